@@ -1,0 +1,69 @@
+// The app's files (deck media, work folders, speech files) behind one interface.
+// Paths are absolute, '/'-separated, rooted at one of the well-known directories
+// ("/support", "/external", "/temp"). Writing a file creates its missing parent folders.
+
+export interface FileEntry {
+  /** Absolute path of the entry. */
+  path: string;
+  name: string;
+  kind: 'file' | 'directory';
+}
+
+export interface FileStore {
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** Creates the folder and its missing parents; an existing folder is left as it is. */
+  mkdir(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  kindOf(path: string): Promise<'file' | 'directory' | null>;
+  /** Size of a file in bytes. */
+  size(path: string): Promise<number>;
+  /** Deletes a file, or a folder with everything in it. A missing path is not an error. */
+  remove(path: string): Promise<void>;
+  /** The direct children of a folder, sorted by name. */
+  list(path: string): Promise<FileEntry[]>;
+  /** Every entry below a folder, parents before their children. */
+  listRecursive(path: string): Promise<FileEntry[]>;
+  copyFile(from: string, to: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+}
+
+export class InvalidPathError extends Error {
+  constructor(path: string, reason: string) {
+    super(`Invalid path "${path}": ${reason}`);
+    this.name = 'InvalidPathError';
+  }
+}
+
+/** Splits an absolute path into its segments, refusing anything that could leave the store. */
+export function pathSegments(path: string): string[] {
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new InvalidPathError(String(path), 'not absolute');
+  const body = path.length > 1 && path.endsWith('/') ? path.slice(1, -1) : path.slice(1);
+  if (body === '') return [];
+  const parts = body.split('/');
+  for (const p of parts) {
+    if (p === '') throw new InvalidPathError(path, 'empty segment');
+    if (p === '.' || p === '..') throw new InvalidPathError(path, 'relative segment');
+    if (p.includes('\\')) throw new InvalidPathError(path, 'backslash');
+    if (p.includes('\0')) throw new InvalidPathError(path, 'NUL character');
+  }
+  return parts;
+}
+
+export function joinPath(...parts: string[]): string {
+  return parts.join('/');
+}
+
+export function parentOf(path: string): string {
+  const segs = pathSegments(path);
+  return '/' + segs.slice(0, -1).join('/');
+}
+
+export function baseName(path: string): string {
+  const segs = pathSegments(path);
+  return segs[segs.length - 1] ?? '';
+}
+
+export function toBytes(data: Uint8Array | string): Uint8Array {
+  return typeof data === 'string' ? new TextEncoder().encode(data) : data;
+}

@@ -1,0 +1,150 @@
+// OPFS implementation of the file store (main thread, async API).
+import { type FileEntry, type FileStore, pathSegments, toBytes } from './fileStore';
+
+function notFound(path: string): Error {
+  const e = new Error(`No such file or folder: ${path}`);
+  e.name = 'NotFoundError';
+  return e;
+}
+
+export class OpfsFileStore implements FileStore {
+  private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    this.rootPromise ??= navigator.storage.getDirectory();
+    return this.rootPromise;
+  }
+
+  private async dir(segs: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let d = await this.root();
+    for (const s of segs) {
+      try {
+        d = await d.getDirectoryHandle(s, { create });
+      } catch (e) {
+        if (!create && isMissing(e)) return null;
+        throw e;
+      }
+    }
+    return d;
+  }
+
+  private async handle(path: string): Promise<FileSystemHandle | null> {
+    const segs = pathSegments(path);
+    if (segs.length === 0) return this.root();
+    const parent = await this.dir(segs.slice(0, -1), false);
+    if (!parent) return null;
+    const name = segs[segs.length - 1];
+    try {
+      return await parent.getFileHandle(name);
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+    }
+    try {
+      return await parent.getDirectoryHandle(name);
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw e;
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const h = await this.handle(path);
+    if (!h || h.kind !== 'file') throw notFound(path);
+    const file = await (h as FileSystemFileHandle).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    const segs = pathSegments(path);
+    if (segs.length === 0) throw notFound(path);
+    const parent = await this.dir(segs.slice(0, -1), true);
+    const fh = await parent!.getFileHandle(segs[segs.length - 1], { create: true });
+    const w = await fh.createWritable();
+    await w.write(toBytes(data) as Uint8Array<ArrayBuffer>);
+    await w.close();
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await this.dir(pathSegments(path), true);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.handle(path)) !== null;
+  }
+
+  async kindOf(path: string): Promise<'file' | 'directory' | null> {
+    const h = await this.handle(path);
+    return h ? h.kind : null;
+  }
+
+  async size(path: string): Promise<number> {
+    const h = await this.handle(path);
+    if (!h || h.kind !== 'file') throw notFound(path);
+    return (await (h as FileSystemFileHandle).getFile()).size;
+  }
+
+  async remove(path: string): Promise<void> {
+    const segs = pathSegments(path);
+    if (segs.length === 0) {
+      const root = await this.root();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        await root.removeEntry(name, { recursive: true });
+      }
+      return;
+    }
+    const parent = await this.dir(segs.slice(0, -1), false);
+    if (!parent) return;
+    try {
+      await parent.removeEntry(segs[segs.length - 1], { recursive: true });
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+    }
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    const d = await this.dir(pathSegments(path), false);
+    if (!d) throw notFound(path);
+    const out: FileEntry[] = [];
+    const base = path.endsWith('/') ? path.slice(0, -1) : path;
+    for await (const [name, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      out.push({ path: `${base}/${name}`, name, kind: h.kind });
+    }
+    return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async listRecursive(path: string): Promise<FileEntry[]> {
+    const out: FileEntry[] = [];
+    for (const e of await this.list(path)) {
+      out.push(e);
+      if (e.kind === 'directory') out.push(...(await this.listRecursive(e.path)));
+    }
+    return out;
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    await this.writeFile(to, await this.readFile(from));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const kind = await this.kindOf(from);
+    if (!kind) throw notFound(from);
+    if (kind === 'file') {
+      await this.copyFile(from, to);
+    } else {
+      await this.mkdir(to);
+      for (const e of await this.listRecursive(from)) {
+        const dest = to + e.path.slice(from.length);
+        if (e.kind === 'directory') await this.mkdir(dest);
+        else await this.copyFile(e.path, dest);
+      }
+    }
+    await this.remove(from);
+  }
+}
+
+function isMissing(e: unknown): boolean {
+  const name = (e as { name?: string })?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+export const opfsFileStore = (): FileStore => new OpfsFileStore() satisfies FileStore;

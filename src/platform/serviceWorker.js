@@ -1,0 +1,38 @@
+// Service worker template: the build fills in the file list and version.
+const PRECACHE = self.__PRECACHE__;
+const CACHE = 'zelvino-' + self.__VERSION__;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(PRECACHE)).then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('zelvino-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const req = event.request;
+  if (req.method !== 'GET' || new URL(req.url).origin !== self.location.origin) return;
+  event.respondWith(
+    caches.match(req, { ignoreSearch: true }).then((hit) => hit || fetch(req).catch(() => caches.match('./'))),
+  );
+});
+
+// Study reminders: the page hands over what is due; the worker shows it.
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (data && data.type === 'showNotification') {
+    event.waitUntil(self.registration.showNotification(data.title, data.options || {}));
+  }
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window' }).then((list) => (list[0] ? list[0].focus() : self.clients.openWindow('./'))),
+  );
+});
