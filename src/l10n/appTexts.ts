@@ -2,6 +2,14 @@
 // placeholders, no plural forms, no line breaks). Screens join numbers or names
 // to a text themselves. Every language table is typed with this, so the compiler
 // refuses a table that lacks a key.
+//
+// Screens read the table of the current UI language with useAppTexts() below an
+// AppTextsProvider; code outside React reads it with appTextsOf().
+import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  appTextsForLocale, browserLanguages, resolveUiLocale, uiLocaleTag, type UiLocale,
+} from './uiLocale';
+
 export interface AppTexts {
   // Shared words and dialogs
   readonly ok: string;
@@ -360,4 +368,78 @@ export interface AppTexts {
   readonly regionWorld: string;
   readonly regionSouthAmerica: string;
   readonly regionUnitedArabEmirates: string;
+}
+
+/** What the provider hands down: the resolved UI locale and its table. */
+export interface AppTextsHolder {
+  readonly locale: UiLocale;
+  readonly texts: AppTexts;
+}
+
+function holderFor(locale: UiLocale): AppTextsHolder {
+  return { locale, texts: appTextsForLocale(locale) };
+}
+
+// The table of the UI language most recently resolved, for code outside React.
+let current: AppTextsHolder | undefined;
+
+function currentHolder(): AppTextsHolder {
+  current ??= holderFor(resolveUiLocale(browserLanguages()));
+  return current;
+}
+
+/** The table of the current UI language (English for a language the app does not offer). */
+export function appTextsOf(): AppTexts {
+  return currentHolder().texts;
+}
+
+/** The current UI locale, one of supportedUiLocales. */
+export function currentUiLocale(): UiLocale {
+  return currentHolder().locale;
+}
+
+const AppTextsContext = createContext<AppTextsHolder | undefined>(undefined);
+
+export interface AppTextsProviderProps {
+  /** Preferred languages in order; the browser's when left out (and then followed on change). */
+  readonly languages?: readonly string[];
+  readonly children?: ReactNode;
+}
+
+/** Resolves the UI language and hands its table to everything below. */
+export function AppTextsProvider({ languages, children }: AppTextsProviderProps) {
+  const key = languages?.join(',');
+  const [browserKey, setBrowserKey] = useState(() => browserLanguages().join(','));
+  useEffect(() => {
+    if (languages || typeof window === 'undefined') return;
+    const onChange = () => setBrowserKey(browserLanguages().join(','));
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }, [key]);
+  const holder = useMemo(
+    () => holderFor(resolveUiLocale(languages ?? browserKey.split(',').filter(Boolean))),
+    [key, browserKey],
+  );
+  current = holder;
+  useEffect(() => {
+    // The lang attribute picks the right CJK glyph forms and the voice of screen readers.
+    if (typeof document !== 'undefined') document.documentElement.lang = uiLocaleTag(holder.locale);
+  }, [holder]);
+  return createElement(AppTextsContext.Provider, { value: holder }, children);
+}
+
+/** The table of the current UI language; only below an AppTextsProvider. */
+export function useAppTexts(): AppTexts {
+  return useAppTextsHolder().texts;
+}
+
+/** The current UI locale; only below an AppTextsProvider. */
+export function useUiLocale(): UiLocale {
+  return useAppTextsHolder().locale;
+}
+
+function useAppTextsHolder(): AppTextsHolder {
+  const holder = useContext(AppTextsContext);
+  if (!holder) throw new Error('AppTexts read outside an AppTextsProvider');
+  return holder;
 }
