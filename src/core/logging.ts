@@ -1,6 +1,7 @@
 // Crash reporting and the debug trail. Lines and non-fatal error records go to the crash
 // reporter slot (kept on the device); both are dropped until setupCrashReporting has run.
 import { crashReporterService } from '../platform/services';
+import { onServicesReset } from '../platform/registry';
 
 let crashReportingReady = false;
 let removeHooks: (() => void) | null = null;
@@ -86,9 +87,11 @@ function installWindowHooks(): () => void {
   };
 }
 
-/** Tests only: back to the state before set-up, hooks removed. */
+/** Tests only: back to the state before set-up, hooks removed (also done by resetAllServices). */
 export function resetCrashReportingForTests(): void {
   removeHooks?.();
   removeHooks = null;
   crashReportingReady = false;
 }
+
+onServicesReset(resetCrashReportingForTests);

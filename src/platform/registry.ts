@@ -10,6 +10,15 @@ export interface ServiceSlot<T> {
 }
 
 const allSlots: ServiceSlot<unknown>[] = [];
+const resetHooks = new Set<() => void>();
+
+/**
+ * Process-wide state built on the services (loaded preferences, storage paths, the crash
+ * reporting gate) registers here to be forgotten with them, so each test starts clean.
+ */
+export function onServicesReset(hook: () => void): void {
+  resetHooks.add(hook);
+}
 
 export function defineService<T>(name: string, createDefault: () => T): ServiceSlot<T> {
   let value: T | undefined;
@@ -39,4 +48,5 @@ export function defineService<T>(name: string, createDefault: () => T): ServiceS
 /** Test helper: forget every service so each test starts from its own fakes. */
 export function resetAllServices(): void {
   for (const s of allSlots) s.reset();
+  for (const hook of resetHooks) hook();
 }

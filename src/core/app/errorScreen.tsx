@@ -1,0 +1,35 @@
+// The plain screen shown when the app cannot go on (a failed start-up step or a render error
+// that reached the root): the error text and a button that reloads the app.
+import type { CSSProperties } from 'react';
+
+const screen: CSSProperties = {
+  position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 16,
+  padding: 24, background: '#ffffff', color: '#000000', fontFamily: 'sans-serif', zIndex: 10001,
+};
+const detail: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14, maxHeight: '50vh', overflow: 'auto', margin: 0 };
+const button: CSSProperties = {
+  alignSelf: 'center', minWidth: 160, minHeight: 48, fontSize: 16, border: 'none', borderRadius: 24,
+  background: '#000000', color: '#ffffff',
+};
+
+export interface ErrorScreenProps {
+  error: unknown;
+  onReload?: () => void;
+}
+
+export function errorMessageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export function ErrorScreen({ error, onReload = () => location.reload() }: ErrorScreenProps) {
+  return (
+    <div role="alert" style={screen} data-testid="error-screen">
+      <h1 style={{ fontSize: 20, margin: 0 }}>Zelvino could not start</h1>
+      <pre style={detail}>{errorMessageOf(error)}</pre>
+      <button type="button" style={button} onClick={onReload}>
+        Reload
+      </button>
+    </div>
+  );
+}
