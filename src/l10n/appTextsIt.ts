@@ -203,8 +203,8 @@ export const appTextsIt: AppTexts = {
   timeToNextCard: "Tempo prima della carta successiva",
   sec: "s",
   repeat: "Ripeti",
-  on: "On",
-  off: "Off",
+  on: "Attivo",
+  off: "Disattivo",
   playbackSide: "Lato da riprodurre",
   numberOfCards: "Numero di carte",
 
