@@ -1,0 +1,175 @@
+// What every SQL driver must do, written once and run against each implementation: in Node
+// through Vitest (sqlDriver.test.ts), in Chromium through the database end-to-end test.
+// Plain assertions only, so the cases also run inside a browser page.
+import { type SqlDriver, SqlError } from './sqlDriver';
+
+export interface ConformanceCase {
+  name: string;
+  /** `base` is a fresh database name prefix for this run, e.g. "/support/conformance-12". */
+  run(driver: SqlDriver, base: string): Promise<void>;
+}
+
+class AssertionFailed extends Error {}
+
+function ok(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new AssertionFailed(message);
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const show = (v: unknown) => JSON.stringify(v, (_k, x) => (typeof x === 'bigint' ? `${x}n` : x instanceof Uint8Array ? [...x] : x));
+  ok(show(actual) === show(expected), `${what}: expected ${show(expected)}, got ${show(actual)}`);
+}
+
+async function raises(step: () => Promise<unknown>, what: string): Promise<SqlError> {
+  try {
+    await step();
+  } catch (error) {
+    ok(error instanceof SqlError, `${what}: raised ${String(error)} instead of an SqlError`);
+    return error;
+  }
+  throw new AssertionFailed(`${what}: nothing was raised`);
+}
+
+const CARDS = 'CREATE TABLE cards(id TEXT PRIMARY KEY, n INTEGER, x REAL, t TEXT, b BLOB)';
+
+export const sqlDriverConformance: ConformanceCase[] = [
+  {
+    name: 'values of every type come back as they were bound',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/types.db`);
+      await db.exec(CARDS);
+      const hostile = `it's "quoted"'); DROP TABLE cards; --`;
+      await db.run('INSERT INTO cards VALUES (?, ?, ?, ?, ?)', ['a', 1_767_225_600_123, 0.5, hostile, new Uint8Array([0, 1, 255])]);
+      await db.run('INSERT INTO cards VALUES (?, ?, ?, ?, ?)', ['b', null, null, '日本語 ✓', null]);
+      const rows = await db.query('SELECT id, n, x, t, b FROM cards ORDER BY id');
+      same(rows, [
+        { id: 'a', n: 1_767_225_600_123, x: 0.5, t: hostile, b: new Uint8Array([0, 1, 255]) },
+        { id: 'b', n: null, x: null, t: '日本語 ✓', b: null },
+      ], 'rows');
+      ok(rows[0].b instanceof Uint8Array, 'a blob is a Uint8Array');
+      await db.close();
+    },
+  },
+  {
+    name: 'run answers changes and the last row id; query keys rows by column name and alias',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/run.db`);
+      await db.exec('CREATE TABLE t(k INTEGER PRIMARY KEY, v TEXT); INSERT INTO t(v) VALUES (\'x\'), (\'y\')');
+      const inserted = await db.run('INSERT INTO t(v) VALUES (?)', ['z']);
+      same(inserted, { changes: 1, lastInsertRowid: 3 }, 'insert result');
+      same((await db.run('UPDATE t SET v = ? WHERE k < ?', ['w', 3])).changes, 2, 'updated rows');
+      same(await db.query('SELECT k AS table_id, max(k), count(*) FROM t'), [{ table_id: 3, 'max(k)': 3, 'count(*)': 3 }], 'aliases');
+      same(await db.query('SELECT * FROM t WHERE v = ?', ['none']), [], 'no rows');
+      await db.close();
+    },
+  },
+  {
+    name: 'runMany prepares once and runs every parameter list',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/many.db`);
+      await db.exec(CARDS);
+      const rows = Array.from({ length: 500 }, (_, i) => [`c${i}`, i, i / 2, `t${i}`, null]);
+      same(await db.transaction((tx) => tx.runMany('INSERT INTO cards VALUES (?, ?, ?, ?, ?)', rows)), 500, 'changes');
+      same(await db.query('SELECT count(*) AS c, sum(n) AS s FROM cards'), [{ c: 500, s: 124_750 }], 'stored');
+      await db.close();
+    },
+  },
+  {
+    name: 'a failing transaction rolls back every statement and raises the first error',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/tx.db`);
+      await db.exec(CARDS);
+      await db.run("INSERT INTO cards(id) VALUES ('kept')");
+      const error = await raises(
+        () => db.transaction(async (tx) => {
+          await tx.run("INSERT INTO cards(id) VALUES ('new')");
+          await tx.exec('CREATE TABLE other(x)');
+          await tx.setUserVersion(9);
+          await tx.run("INSERT INTO cards(id) VALUES ('kept')");
+        }, 'exclusive'),
+        'duplicate id',
+      );
+      ok(error.code.startsWith('SQLITE_CONSTRAINT'), `constraint code, got ${error.code}`);
+      same(await db.query('SELECT id FROM cards'), [{ id: 'kept' }], 'rows after rollback');
+      same(await db.query("SELECT name FROM sqlite_master WHERE name = 'other'"), [], 'table after rollback');
+      same(await db.userVersion(), 0, 'user_version after rollback');
+      const value = await db.transaction(async (tx) => {
+        await tx.run("INSERT INTO cards(id) VALUES ('committed')");
+        await tx.setUserVersion(3);
+        return 'done';
+      }, 'exclusive');
+      same(value, 'done', 'transaction result');
+      same((await db.query('SELECT id FROM cards ORDER BY id')).map((r) => r.id), ['committed', 'kept'], 'rows after commit');
+      same(await db.userVersion(), 3, 'user_version after commit');
+      await db.close();
+    },
+  },
+  {
+    name: 'statements of other callers wait for an open transaction and are not rolled back with it',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/queue.db`);
+      await db.exec(CARDS);
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const failing = db.transaction(async (tx) => {
+        await tx.run("INSERT INTO cards(id) VALUES ('in-tx')");
+        await gate;
+        throw new Error('give up');
+      });
+      const outside = db.run("INSERT INTO cards(id) VALUES ('outside')");
+      release();
+      let raised = '';
+      await failing.catch((e: Error) => (raised = e.message));
+      await outside;
+      same(raised, 'give up', 'error from the transaction');
+      same(await db.query('SELECT id FROM cards'), [{ id: 'outside' }], 'rows');
+      await db.close();
+    },
+  },
+  {
+    name: 'errors: bad SQL, a closed connection and a finished transaction handle',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/errors.db`);
+      await raises(() => db.query('SELEKT 1'), 'syntax error');
+      await raises(() => db.query('SELECT * FROM missing'), 'missing table');
+      let leaked: Parameters<Parameters<typeof db.transaction>[0]>[0] | null = null;
+      await db.transaction(async (tx) => {
+        leaked = tx;
+      });
+      await raises(() => leaked!.query('SELECT 1'), 'handle after the transaction');
+      await db.close();
+      await raises(() => db.query('SELECT 1'), 'closed connection');
+    },
+  },
+  {
+    name: 'data survives closing; bytes export, import under another name, and remove',
+    async run(driver, base) {
+      const name = `${base}/persist/main.db`;
+      ok(!(await driver.exists(name)), 'absent before open');
+      let db = await driver.open(name);
+      await db.exec(CARDS);
+      await db.run("INSERT INTO cards(id, t) VALUES ('a', 'kept')");
+      await db.setUserVersion(2);
+      const bytes = await db.exportBytes();
+      same([...bytes.slice(0, 15)].map((c) => String.fromCharCode(c)).join(''), 'SQLite format 3', 'file header');
+      await db.close();
+      ok(await driver.exists(name), 'exists after close');
+
+      db = await driver.open(name);
+      same(await db.query('SELECT t FROM cards'), [{ t: 'kept' }], 'reopened rows');
+      await db.close();
+
+      const copy = `${base}/persist/copy.db`;
+      await driver.importBytes(copy, bytes);
+      const c = await driver.open(copy);
+      same(await c.query('SELECT t FROM cards'), [{ t: 'kept' }], 'imported rows');
+      same(await c.userVersion(), 2, 'imported user_version');
+      await c.close();
+      await raises(() => driver.importBytes(`${base}/persist/junk.db`, new TextEncoder().encode('not a database at all, sorry!!')), 'junk import');
+
+      await driver.remove(copy);
+      ok(!(await driver.exists(copy)), 'removed');
+      await driver.remove(copy);
+    },
+  },
+];

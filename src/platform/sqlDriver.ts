@@ -1,0 +1,170 @@
+// SQL databases behind one asynchronous interface. The browser runs SQLite (wasm) in one
+// dedicated worker on OPFS (sqlDriver.web.ts); Node runs better-sqlite3 on real files
+// (sqlDriver.node.ts). Database names are absolute store paths such as "/support/db/main.db".
+import { defineService } from './registry';
+import { WorkerSqlDriver } from './sqlDriver.web';
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';
+
+/** What can run statements: an open connection, or the handle of its open transaction. */
+export interface SqlExecutor {
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement with "?" parameters bound in order. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one statement and returns its rows as objects keyed by column name (aliases included). */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Prepares one statement once and runs it for every parameter list; answers the total changes. */
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  userVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  /** The database file as bytes (the committed state when no write is pending). */
+  exportBytes(): Promise<Uint8Array>;
+}
+
+export interface SqlConnection extends SqlExecutor {
+  readonly name: string;
+  /**
+   * Runs fn inside BEGIN <mode> ... COMMIT; any error rolls everything back and is raised again.
+   * Statements issued on the connection itself while the transaction is open wait until it
+   * ends, so fn must use the handle it is given (using the connection inside fn deadlocks).
+   */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqlDriver {
+  /** Opens (creating when missing) the database of that name. */
+  open(name: string): Promise<SqlConnection>;
+  exists(name: string): Promise<boolean>;
+  /** Writes a database file from bytes, replacing one of that name (which must not be open). */
+  importBytes(name: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the database of that name (which must not be open); a missing one is not an error. */
+  remove(name: string): Promise<void>;
+}
+
+/** An error raised by the database engine, with SQLite's result code name when known. */
+export class SqlError extends Error {
+  constructor(message: string, readonly code: string = 'SQLITE_ERROR') {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+/** The raw statements of one open database, one call at a time (implemented per platform). */
+export interface SqlEngine {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  exportBytes(): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+function executorOver(engine: SqlEngine, guard: () => void): SqlExecutor {
+  return {
+    exec: (sql) => (guard(), engine.exec(sql)),
+    run: (sql, params = []) => (guard(), engine.run(sql, params)),
+    query: (sql, params = []) => (guard(), engine.query(sql, params)),
+    runMany: (sql, rows) => (guard(), engine.runMany(sql, rows)),
+    async userVersion() {
+      guard();
+      const rows = await engine.query('PRAGMA user_version', []);
+      return Number(rows[0]?.user_version ?? 0);
+    },
+    async setUserVersion(version) {
+      guard();
+      if (!Number.isInteger(version) || version < 0) throw new RangeError(`Invalid user_version ${version}`);
+      await engine.exec(`PRAGMA user_version = ${version}`);
+    },
+    exportBytes: () => (guard(), engine.exportBytes()),
+  };
+}
+
+/**
+ * One connection shared by every caller: calls run one at a time in call order, and a
+ * transaction keeps the connection to itself until it ends, so no other caller's statement
+ * can slip into it (or be rolled back with it).
+ */
+export class SerializedConnection implements SqlConnection {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  private readonly direct: SqlExecutor;
+
+  constructor(readonly name: string, private readonly engine: SqlEngine) {
+    this.direct = executorOver(engine, () => {
+      if (this.closed) throw new SqlError(`Database ${name} is closed`, 'SQLITE_MISUSE');
+    });
+  }
+
+  private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(step, step);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  exec(sql: string) {
+    return this.enqueue(() => this.direct.exec(sql));
+  }
+  run(sql: string, params?: readonly SqlValue[]) {
+    return this.enqueue(() => this.direct.run(sql, params));
+  }
+  query(sql: string, params?: readonly SqlValue[]) {
+    return this.enqueue(() => this.direct.query(sql, params));
+  }
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]) {
+    return this.enqueue(() => this.direct.runMany(sql, rows));
+  }
+  userVersion() {
+    return this.enqueue(() => this.direct.userVersion());
+  }
+  setUserVersion(version: number) {
+    return this.enqueue(() => this.direct.setUserVersion(version));
+  }
+  exportBytes() {
+    return this.enqueue(() => this.direct.exportBytes());
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = 'deferred'): Promise<T> {
+    return this.enqueue(async () => {
+      let open = true;
+      const tx = executorOver(this.engine, () => {
+        if (!open) throw new SqlError('The transaction has already ended', 'SQLITE_MISUSE');
+        if (this.closed) throw new SqlError(`Database ${this.name} is closed`, 'SQLITE_MISUSE');
+      });
+      await this.direct.exec(`BEGIN ${mode.toUpperCase()}`);
+      try {
+        const value = await fn(tx);
+        open = false;
+        await this.engine.exec('COMMIT');
+        return value;
+      } catch (error) {
+        open = false;
+        try {
+          await this.engine.exec('ROLLBACK');
+        } catch {
+          // SQLite may have rolled back by itself already; the first error is the one to raise.
+        }
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.engine.close();
+    });
+  }
+}
+
+export const sqlDriverService = defineService<SqlDriver>('sqlDriver', () => new WorkerSqlDriver());

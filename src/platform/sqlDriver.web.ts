@@ -1,0 +1,125 @@
+// Browser implementation of the SQL driver: SQLite (wasm) in one dedicated worker
+// (sqlite.worker.ts) on the opfs-sahpool VFS, reached through request/answer messages.
+import type { QueryResult, RequestBody, WorkerReply } from './sqlDriver.protocol';
+import {
+  type RunResult, type SqlConnection, type SqlDriver, type SqlEngine, type SqlRow, type SqlValue,
+  SerializedConnection, SqlError,
+} from './sqlDriver';
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+
+/** The page's side of the worker: one worker for the whole page, started on first use. */
+class WorkerChannel {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.value);
+      else p.reject(new SqlError(reply.error.message, reply.error.code));
+    };
+    worker.onerror = (event) => {
+      const error = new SqlError(`The database worker failed: ${event.message || 'unknown error'}`);
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+    };
+    return worker;
+  }
+
+  call<T>(body: RequestBody, transfer: Transferable[] = []): Promise<T> {
+    this.worker ??= this.start();
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker!.postMessage({ id, ...body }, transfer);
+    });
+  }
+}
+
+function rowsOf(result: QueryResult): SqlRow[] {
+  const { columns, rows } = result;
+  const out = new Array<SqlRow>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
+    const row: SqlRow = {};
+    // Like SQLite's own row objects: a repeated column name keeps its last value.
+    for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
+    out[r] = row;
+  }
+  return out;
+}
+
+class WorkerEngine implements SqlEngine {
+  constructor(private readonly channel: WorkerChannel, private readonly handle: number) {}
+
+  async exec(sql: string): Promise<void> {
+    await this.channel.call({ op: 'exec', handle: this.handle, sql });
+  }
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return this.channel.call({ op: 'run', handle: this.handle, sql, params });
+  }
+  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return rowsOf(await this.channel.call<QueryResult>({ op: 'query', handle: this.handle, sql, params }));
+  }
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.channel.call({ op: 'runMany', handle: this.handle, sql, rows });
+  }
+  exportBytes(): Promise<Uint8Array> {
+    return this.channel.call({ op: 'export', handle: this.handle });
+  }
+  async close(): Promise<void> {
+    await this.channel.call({ op: 'close', handle: this.handle });
+  }
+}
+
+let sharedChannel: WorkerChannel | null = null;
+
+export class WorkerSqlDriver implements SqlDriver {
+  private get channel(): WorkerChannel {
+    sharedChannel ??= new WorkerChannel();
+    return sharedChannel;
+  }
+
+  async open(name: string): Promise<SqlConnection> {
+    const handle = await this.channel.call<number>({ op: 'open', name });
+    return new SerializedConnection(name, new WorkerEngine(this.channel, handle));
+  }
+  exists(name: string): Promise<boolean> {
+    return this.channel.call({ op: 'exists', name });
+  }
+  async importBytes(name: string, bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    await this.channel.call({ op: 'import', name, bytes: copy }, [copy.buffer]);
+  }
+  async remove(name: string): Promise<void> {
+    await this.channel.call({ op: 'remove', name });
+  }
+}
+
+const SOLE_USE_LOCK = 'zelvino-database';
+
+/**
+ * Takes the page-wide lock that keeps a second tab from opening the database. Answers false
+ * at once when another tab holds it. The lock is held until the page goes away.
+ */
+export function claimSoleUse(lockName = SOLE_USE_LOCK): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((answer, fail) => {
+    locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        answer(lock !== null);
+        // Keeping the callback pending keeps the lock for the life of the page.
+        return lock ? new Promise<void>(() => {}) : undefined;
+      })
+      .catch(fail);
+  });
+}
+
+export const webSqlDriver = (): SqlDriver => new WorkerSqlDriver() satisfies SqlDriver;
