@@ -1,0 +1,262 @@
+// The audio file player: plays one sound file of the file store, reports its state, the play
+// position and the completion, and reads a file's duration. The web player feeds an
+// HTMLAudioElement from a blob URL of the file's bytes and releases the URL after use.
+import { defineService } from './registry';
+import type { FileStore } from './fileStore';
+import { fileStoreService } from './services';
+
+export type AudioPlayerState = 'idle' | 'playing' | 'paused' | 'stopped' | 'completed' | 'disposed';
+
+export interface AudioPlayerEvents {
+  /** The file has played to its end. */
+  onComplete?: () => void;
+  onStateChange?: (state: AudioPlayerState) => void;
+  /** The play position in milliseconds. */
+  onPosition?: (ms: number) => void;
+}
+
+export interface AudioPlayer {
+  readonly state: AudioPlayerState;
+  /** Replaces the event listeners. */
+  listen(events: AudioPlayerEvents): void;
+  /** Loads the file without playing it. Rejects when it cannot be read. */
+  setSource(path: string): Promise<void>;
+  /** Length of the loaded file in milliseconds, or null when the player cannot tell. */
+  duration(): Promise<number | null>;
+  /** Starts playing the file; resolves once playing, rejects when it cannot be played. */
+  play(path: string): Promise<void>;
+  stop(): Promise<void>;
+  /** Releases the element and the blob URL. */
+  dispose(): void;
+}
+
+export interface AudioPlayerFactory {
+  create(): AudioPlayer;
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  wav: 'audio/wav',
+  m4a: 'audio/mp4',
+  mp4: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  opus: 'audio/ogg',
+  webm: 'audio/webm',
+  flac: 'audio/flac',
+};
+
+export function audioMimeType(path: string): string {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return MIME_BY_EXTENSION[ext] ?? 'application/octet-stream';
+}
+
+export class WebAudioPlayer implements AudioPlayer {
+  private _state: AudioPlayerState = 'idle';
+  private events: AudioPlayerEvents = {};
+  private audio: HTMLAudioElement | null = null;
+  private url: string | null = null;
+  private loadedPath: string | null = null;
+
+  constructor(private readonly files: () => FileStore = () => fileStoreService.get()) {}
+
+  get state(): AudioPlayerState {
+    return this._state;
+  }
+
+  private setState(s: AudioPlayerState): void {
+    if (this._state === s) return;
+    this._state = s;
+    this.events.onStateChange?.(s);
+  }
+
+  listen(events: AudioPlayerEvents): void {
+    this.events = events;
+  }
+
+  private releaseUrl(): void {
+    if (this.url) URL.revokeObjectURL(this.url);
+    this.url = null;
+  }
+
+  private async load(path: string): Promise<HTMLAudioElement> {
+    if (this.audio && this.loadedPath === path) return this.audio;
+    this.teardownElement();
+    const bytes = await this.files().readFile(path);
+    const blob = new Blob([bytes as BlobPart], { type: audioMimeType(path) });
+    this.url = URL.createObjectURL(blob);
+    const audio = new Audio();
+    audio.preload = 'auto';
+    audio.src = this.url;
+    audio.addEventListener('ended', () => {
+      this.setState('completed');
+      this.events.onComplete?.();
+      this.teardownElement();
+    });
+    audio.addEventListener('timeupdate', () => this.events.onPosition?.(Math.round(audio.currentTime * 1000)));
+    audio.addEventListener('pause', () => {
+      if (this._state === 'playing' && !audio.ended) this.setState('paused');
+    });
+    this.audio = audio;
+    this.loadedPath = path;
+    return audio;
+  }
+
+  private teardownElement(): void {
+    if (this.audio) {
+      this.audio.pause();
+      this.audio.removeAttribute('src');
+      this.audio.load();
+    }
+    this.audio = null;
+    this.loadedPath = null;
+    this.releaseUrl();
+  }
+
+  async setSource(path: string): Promise<void> {
+    await this.load(path);
+  }
+
+  async duration(): Promise<number | null> {
+    const audio = this.audio;
+    if (!audio) return null;
+    if (audio.readyState < 1) {
+      await new Promise<void>((resolve, reject) => {
+        audio.addEventListener('loadedmetadata', () => resolve(), { once: true });
+        audio.addEventListener('error', () => reject(new Error(audio.error?.message || 'cannot read audio')), { once: true });
+      });
+    }
+    if (Number.isFinite(audio.duration)) return Math.round(audio.duration * 1000);
+    // Recordings made by MediaRecorder carry no duration: seeking far ahead makes the
+    // element find the real end.
+    return new Promise<number | null>((resolve) => {
+      const done = () => {
+        audio.removeEventListener('durationchange', onChange);
+        clearTimeout(timer);
+        const d = audio.duration;
+        audio.currentTime = 0;
+        resolve(Number.isFinite(d) ? Math.round(d * 1000) : null);
+      };
+      const onChange = () => {
+        if (Number.isFinite(audio.duration)) done();
+      };
+      const timer = setTimeout(done, 2000);
+      audio.addEventListener('durationchange', onChange);
+      audio.currentTime = 1e101;
+    });
+  }
+
+  async play(path: string): Promise<void> {
+    const audio = await this.load(path);
+    try {
+      this.setState('playing');
+      await audio.play();
+    } catch (e) {
+      this.setState('stopped');
+      this.teardownElement();
+      throw e;
+    }
+  }
+
+  async stop(): Promise<void> {
+    if (this._state === 'disposed') return;
+    this.teardownElement();
+    this.setState('stopped');
+  }
+
+  dispose(): void {
+    this.teardownElement();
+    this.setState('disposed');
+    this.events = {};
+  }
+}
+
+export const webAudioPlayers = { create: () => new WebAudioPlayer() } satisfies AudioPlayerFactory;
+
+/**
+ * Node fake: plays a file of the file store for a scripted length. A test ends a play with
+ * `complete()`, or lets `durationMs` run out on the (possibly fake) timers.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  private _state: AudioPlayerState = 'idle';
+  private events: AudioPlayerEvents = {};
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private source: string | null = null;
+  path: string | null = null;
+
+  constructor(
+    private readonly files: FileStore,
+    /** Length of every file, or null to play until `complete()` or a stop. */
+    public durationMs: number | null = null,
+    /** Paths whose play fails (for example a damaged file). */
+    public unplayable: Set<string> = new Set(),
+  ) {}
+
+  get state(): AudioPlayerState {
+    return this._state;
+  }
+
+  private setState(s: AudioPlayerState): void {
+    if (this._state === s) return;
+    this._state = s;
+    this.events.onStateChange?.(s);
+  }
+
+  listen(events: AudioPlayerEvents): void {
+    this.events = events;
+  }
+
+  async setSource(path: string): Promise<void> {
+    if (!(await this.files.exists(path))) throw new Error(`no file at ${path}`);
+    this.source = path;
+  }
+
+  async duration(): Promise<number | null> {
+    return this.source ? this.durationMs : null;
+  }
+
+  async play(path: string): Promise<void> {
+    this.path = path;
+    if (!(await this.files.exists(path)) || this.unplayable.has(path)) throw new Error(`cannot play ${path}`);
+    this.setState('playing');
+    this.events.onPosition?.(0);
+    if (this.durationMs !== null) this.timer = setTimeout(() => this.complete(), this.durationMs);
+  }
+
+  complete(): void {
+    if (this._state !== 'playing') return;
+    if (this.timer) clearTimeout(this.timer);
+    if (this.durationMs !== null) this.events.onPosition?.(this.durationMs);
+    this.setState('completed');
+    this.events.onComplete?.();
+  }
+
+  async stop(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    if (this._state === 'disposed') return;
+    this.setState('stopped');
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.setState('disposed');
+  }
+}
+
+/** Fake factory that keeps every player it made. */
+export class FakeAudioPlayers implements AudioPlayerFactory {
+  readonly made: FakeAudioPlayer[] = [];
+  durationMs: number | null = null;
+  unplayable = new Set<string>();
+  constructor(private readonly files: FileStore) {}
+  create(): FakeAudioPlayer {
+    const p = new FakeAudioPlayer(this.files, this.durationMs, this.unplayable);
+    this.made.push(p);
+    return p;
+  }
+  get last(): FakeAudioPlayer | undefined {
+    return this.made[this.made.length - 1];
+  }
+}
+
+export const audioPlayerService = defineService<AudioPlayerFactory>('audioPlayer', () => webAudioPlayers);
