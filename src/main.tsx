@@ -1,5 +1,6 @@
-import { createRoot } from 'react-dom/client';
-import { splashService } from './platform/services';
+// The composition root: fills the start-up steps that the app's areas supply and starts the app.
+import { main } from './core/startup';
+import type { StartupHooks } from './core/startupHooks';
 
 function registerServiceWorker(): void {
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
@@ -7,6 +8,16 @@ function registerServiceWorker(): void {
   }
 }
 
+// Each area's step goes here as it lands; a hook left out does nothing.
+const hooks: Partial<StartupHooks> = {
+  // preloadSavedFonts: card fonts (src/core/theme/)
+  // applyBackgroundTheme, applyCardColors, applyWhiteText: theme and colours (src/core/theme/)
+  // initNotifications: study reminders (src/speech/)
+  // openMainDatabase: main database (src/core/database/)
+  // registerBackgroundPort: background playback (src/speech/, src/process/)
+  // wrapRoot: the play-state scope (src/speech/)
+  // home: the home page (src/library/homePage.tsx)
+};
+
 registerServiceWorker();
-createRoot(document.getElementById('root')!).render(<div style={{ color: '#fff', padding: 24 }}>Zelvino</div>);
-splashService.get().remove();
+void main(hooks);

@@ -1,0 +1,408 @@
+// The app's one navigator: a stack of routes over the home page. A page or a modal dialog is
+// pushed with its element (its data goes in as props) and completes with the value it is popped
+// with; there are no named routes. Each pushed route adds a browser history entry, so the Android
+// back gesture (popstate) pops the top route unless that route refuses.
+import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface RouteOptions {
+  /** 'page' covers the screen; 'dialog' is a modal layer over the route below. Default 'page'. */
+  kind?: RouteKind;
+  /** Dialogs: a tap on the barrier (beside the content) pops with no result. Default true. */
+  barrierDismissible?: boolean;
+  /** Dialogs: CSS colour of the barrier. Default black at 54 %. */
+  barrierColor?: string;
+  /** Dialogs: fade-in of the barrier in ms. Default 150. */
+  transitionMs?: number;
+  /** Whether the back gesture may pop this route (false, or a function answering false, refuses). */
+  popOnBack?: boolean | (() => boolean);
+  /** A name for debug output only. */
+  name?: string;
+}
+
+export interface RouteHandle<T = unknown> {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly options: Readonly<RouteOptions>;
+  /** Completes with the value the route was popped with (undefined when none). */
+  readonly result: Promise<T | undefined>;
+  /** True while the route is on the stack. */
+  isActive(): boolean;
+  /** True while the route is the top route. */
+  isCurrent(): boolean;
+  /** Removes this route (wherever it stands) with the given result. */
+  pop(result?: T): void;
+}
+
+interface RouteEntry {
+  handle: RouteHandle<unknown>;
+  element: ReactNode;
+  finish: (result: unknown) => void;
+}
+
+/** What a subscriber of the route observer is told about its route. */
+export interface RouteAware {
+  /** Another route was pushed over this one. */
+  didPushNext?(): void;
+  /** This route was popped. */
+  didPop?(): void;
+  /** The route above this one was popped; this one is on top again. */
+  didPopNext?(): void;
+}
+
+/** The single route observer: subscribers per route, told when it is pushed over, popped or uncovered. */
+export class AppRouteObserver {
+  private readonly byRoute = new Map<number, Set<RouteAware>>();
+
+  subscribe(route: RouteHandle<unknown> | HomeRoute, aware: RouteAware): void {
+    let set = this.byRoute.get(route.id);
+    if (!set) this.byRoute.set(route.id, (set = new Set()));
+    set.add(aware);
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const [id, set] of this.byRoute) {
+      set.delete(aware);
+      if (set.size === 0) this.byRoute.delete(id);
+    }
+  }
+
+  didPush(_route: RouteHandle<unknown>, previous: number): void {
+    this.tell(previous, (a) => a.didPushNext?.());
+  }
+
+  didPop(route: RouteHandle<unknown>, uncovered: number | null): void {
+    this.tell(route.id, (a) => a.didPop?.());
+    this.byRoute.delete(route.id);
+    if (uncovered !== null) this.tell(uncovered, (a) => a.didPopNext?.());
+  }
+
+  private tell(id: number, call: (a: RouteAware) => void): void {
+    for (const aware of [...(this.byRoute.get(id) ?? [])]) {
+      try {
+        call(aware);
+      } catch (e) {
+        // One failing subscriber must not stop navigation; the error still reaches the page's hooks.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  }
+}
+
+/** The home page's route: always at the bottom, never popped. */
+export interface HomeRoute {
+  readonly id: 0;
+  readonly kind: 'page';
+}
+const HOME_ROUTE: HomeRoute = { id: 0, kind: 'page' };
+
+const HISTORY_MARK = 'zelvinoRoute';
+
+// Keeps browser history in step with the stack. history.back() is asynchronous, so operations
+// queue behind a pending back until its popstate has arrived.
+class HistorySync {
+  private queue: ('push' | 'back')[] = [];
+  private waitingBack = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private depth = 0;
+
+  constructor(private readonly win: Window | null) {}
+
+  push(): void {
+    this.queue.push('push');
+    this.drain();
+  }
+
+  back(): void {
+    this.queue.push('back');
+    this.drain();
+  }
+
+  /** Answers true when the popstate came from our own back(). */
+  consumePopState(): boolean {
+    if (!this.waitingBack) return false;
+    this.settleBack();
+    return true;
+  }
+
+  private settleBack(): void {
+    this.waitingBack = false;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.drain();
+  }
+
+  private drain(): void {
+    if (!this.win) {
+      this.queue = [];
+      return;
+    }
+    while (!this.waitingBack && this.queue.length) {
+      const op = this.queue.shift();
+      if (op === 'push') {
+        this.win.history.pushState({ [HISTORY_MARK]: ++this.depth }, '');
+      } else {
+        this.waitingBack = true;
+        this.depth = Math.max(0, this.depth - 1);
+        this.win.history.back();
+        // Should the popstate never come, do not hold the queue for ever.
+        this.timer = setTimeout(() => this.settleBack(), 1000);
+      }
+    }
+  }
+}
+
+export class AppNavigator {
+  private entries: RouteEntry[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private history: HistorySync;
+  private detach: (() => void) | null = null;
+
+  constructor(readonly observer: AppRouteObserver = new AppRouteObserver()) {
+    this.history = new HistorySync(null);
+  }
+
+  /** Connects the stack to the browser history (done by the navigator view). */
+  attachHistory(win: Window): () => void {
+    this.detach?.();
+    this.history = new HistorySync(win);
+    const onPopState = () => this.onBackGesture();
+    win.addEventListener('popstate', onPopState);
+    this.detach = () => {
+      win.removeEventListener('popstate', onPopState);
+      this.history = new HistorySync(null);
+      this.detach = null;
+    };
+    return this.detach;
+  }
+
+  /** Pushes a route; the promise completes with the value it is popped with. */
+  push<T = unknown>(element: ReactNode | ((route: RouteHandle<T>) => ReactNode), options: RouteOptions = {}): Promise<T | undefined> {
+    const id = this.nextId++;
+    let finish!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      finish = resolve as (result: unknown) => void;
+    });
+    const handle: RouteHandle<T> = {
+      id,
+      kind: options.kind ?? 'page',
+      options,
+      result,
+      isActive: () => this.entries.some((e) => e.handle.id === id),
+      isCurrent: () => this.entries[this.entries.length - 1]?.handle.id === id,
+      pop: (value?: T) => this.remove(id, value, true),
+    };
+    const previous = this.topId();
+    const entry: RouteEntry = {
+      handle: handle as RouteHandle<unknown>,
+      element: typeof element === 'function' ? element(handle) : element,
+      finish,
+    };
+    this.entries = [...this.entries, entry];
+    this.history.push();
+    this.changed();
+    this.observer.didPush(handle as RouteHandle<unknown>, previous);
+    return result;
+  }
+
+  pushPage<T = unknown>(element: ReactNode | ((route: RouteHandle<T>) => ReactNode), options: Omit<RouteOptions, 'kind'> = {}): Promise<T | undefined> {
+    return this.push<T>(element, { ...options, kind: 'page' });
+  }
+
+  pushDialog<T = unknown>(element: ReactNode | ((route: RouteHandle<T>) => ReactNode), options: Omit<RouteOptions, 'kind'> = {}): Promise<T | undefined> {
+    return this.push<T>(element, { ...options, kind: 'dialog' });
+  }
+
+  /** Pops the top route with a result; false when only the home page is left. */
+  pop(result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    this.remove(top.handle.id, result, true);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** The routes above the home page, bottom first. */
+  routes(): readonly RouteHandle<unknown>[] {
+    return this.snapshot.map((e) => e.handle);
+  }
+
+  /** The back gesture: pops the top route unless it refuses. */
+  onBackGesture(): void {
+    if (this.history.consumePopState()) return;
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    const rule = top.handle.options.popOnBack ?? true;
+    const allowed = typeof rule === 'function' ? rule() : rule;
+    if (!allowed) {
+      // The browser already went back one entry: put it back.
+      this.history.push();
+      return;
+    }
+    this.remove(top.handle.id, undefined, false);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  /** Tests only: drop every route without telling anyone. */
+  resetForTests(): void {
+    this.entries = [];
+    this.changed();
+  }
+
+  private topId(): number {
+    return this.entries[this.entries.length - 1]?.handle.id ?? HOME_ROUTE.id;
+  }
+
+  private remove(id: number, result: unknown, syncHistory: boolean): void {
+    const index = this.entries.findIndex((e) => e.handle.id === id);
+    if (index < 0) return;
+    const entry = this.entries[index];
+    const wasTop = index === this.entries.length - 1;
+    this.entries = this.entries.filter((e) => e.handle.id !== id);
+    if (syncHistory) this.history.back();
+    this.changed();
+    this.observer.didPop(entry.handle, wasTop ? this.topId() : null);
+    entry.finish(result);
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The process-wide observer and navigator. */
+export const appRouteObserver = new AppRouteObserver();
+export const appNavigator = new AppNavigator(appRouteObserver);
+
+/** Pushes a page or a modal dialog; completes with the value it is popped with. */
+export function pushRoute<T = unknown>(element: ReactNode | ((route: RouteHandle<T>) => ReactNode), options?: RouteOptions): Promise<T | undefined> {
+  return appNavigator.push<T>(element, options);
+}
+
+export function pushPage<T = unknown>(element: ReactNode | ((route: RouteHandle<T>) => ReactNode), options?: Omit<RouteOptions, 'kind'>): Promise<T | undefined> {
+  return appNavigator.pushPage<T>(element, options);
+}
+
+export function pushDialog<T = unknown>(element: ReactNode | ((route: RouteHandle<T>) => ReactNode), options?: Omit<RouteOptions, 'kind'>): Promise<T | undefined> {
+  return appNavigator.pushDialog<T>(element, options);
+}
+
+/** Pops the top route with a result; false when only the home page is left. */
+export function popRoute(result?: unknown): boolean {
+  return appNavigator.pop(result);
+}
+
+export function canPopRoute(): boolean {
+  return appNavigator.canPop();
+}
+
+const RouteContext = createContext<RouteHandle<unknown> | HomeRoute>(HOME_ROUTE);
+
+/** The route the calling element is shown in (the home route below every pushed one). */
+export function useRoute(): RouteHandle<unknown> | HomeRoute {
+  return useContext(RouteContext);
+}
+
+/** The pushed route the calling element is shown in; throws on the home page. */
+export function useRouteHandle<T = unknown>(): RouteHandle<T> {
+  const route = useRoute();
+  if (!('pop' in route)) throw new Error('useRouteHandle outside a pushed route');
+  return route as RouteHandle<T>;
+}
+
+/** Subscribes the calling element to the route observer for its own route. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useRoute();
+  const ref = useRef(aware);
+  ref.current = aware;
+  useEffect(() => {
+    const proxy: RouteAware = {
+      didPushNext: () => ref.current.didPushNext?.(),
+      didPop: () => ref.current.didPop?.(),
+      didPopNext: () => ref.current.didPopNext?.(),
+    };
+    appRouteObserver.subscribe(route, proxy);
+    return () => appRouteObserver.unsubscribe(proxy);
+  }, [route]);
+}
+
+const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
+// Covered pages keep their layout (and scroll positions) but are not drawn.
+const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
+const FADE_CSS = '@keyframes zelvino-route-fade { from { opacity: 0 } to { opacity: 1 } }';
+
+function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+  const o = entry.handle.options;
+  const ms = o.transitionMs ?? 150;
+  const dismissible = o.barrierDismissible ?? true;
+  return (
+    <div style={layer} role="dialog" aria-modal="true" aria-hidden={covered || undefined} data-route-kind="dialog">
+      <div
+        data-testid="route-barrier"
+        style={{ ...layer, position: 'absolute', background: o.barrierColor ?? 'rgba(0, 0, 0, 0.54)', animation: ms > 0 ? `zelvino-route-fade ${ms}ms ease-out` : undefined }}
+      />
+      <div
+        style={{ ...layer, position: 'absolute', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        onClick={(e) => {
+          // Only a tap that no content took counts as a tap on the barrier.
+          if (e.target === e.currentTarget && dismissible && entry.handle.isCurrent()) entry.handle.pop(undefined);
+        }}
+      >
+        {entry.element}
+      </div>
+    </div>
+  );
+}
+
+export interface AppNavigatorViewProps {
+  home: ReactNode;
+  navigator?: AppNavigator;
+}
+
+/** Renders the home page and the pushed routes; pages below the top stay mounted but inert. */
+export function AppNavigatorView({ home, navigator = appNavigator }: AppNavigatorViewProps) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(() => (typeof window === 'undefined' ? undefined : navigator.attachHistory(window)), [navigator]);
+  // A page hides everything below it; dialogs leave the route below visible.
+  let lastPage = -1;
+  entries.forEach((e, i) => {
+    if (e.handle.kind === 'page') lastPage = i;
+  });
+  const topIndex = entries.length - 1;
+  return (
+    <>
+      <style>{FADE_CSS}</style>
+      <div style={lastPage >= 0 ? hiddenLayer : layer} data-route-kind="home" inert={topIndex >= 0} aria-hidden={topIndex >= 0 || undefined}>
+        <RouteContext.Provider value={HOME_ROUTE}>{home}</RouteContext.Provider>
+      </div>
+      {entries.map((entry, i) => (
+        <RouteContext.Provider key={entry.handle.id} value={entry.handle}>
+          {entry.handle.kind === 'page' ? (
+            <div style={i < lastPage ? hiddenLayer : layer} data-route-kind="page" inert={i < topIndex} aria-hidden={i < topIndex || undefined}>
+              {entry.element}
+            </div>
+          ) : (
+            <div style={i < lastPage ? { visibility: 'hidden' } : undefined} inert={i < topIndex}>
+              <DialogLayer entry={entry} covered={i < topIndex} />
+            </div>
+          )}
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,131 @@
+// The start-up sequence of the app: each step awaited before the next unless noted. Only the
+// external-directory lookup, the temporary-directory purge and the orientation request catch
+// their own failures; any other failure ends start-up on the plain error screen.
+import { createElement, type ReactNode } from 'react';
+import { deviceInfoService, orientationService, splashService, systemBarsService } from '../platform/services';
+import { onServicesReset } from '../platform/registry';
+import { errorText, isCrashReportingReady, onPlatformError, recordError, setupCrashReporting } from './logging';
+import { clearTemporaryDirectory, initStoragePaths } from './storagePaths';
+import { loadPreferences } from './preferencesStore';
+import { type StartupHooks, defaultStartupHooks } from './startupHooks';
+import { RootApp } from './app/rootApp';
+import { showErrorInDocument, showRootInDocument } from './app/renderRoot';
+
+export type { StartupHooks } from './startupHooks';
+
+/** How the sequence puts screens up; the default renders into #root with React. */
+export interface StartupUi {
+  showRoot(root: ReactNode): void | Promise<void>;
+  showError(error: unknown): void | Promise<void>;
+}
+
+let firstFrameHeld = false;
+let atLeast35 = false;
+let notificationsAreReady = false;
+
+/** Keeps the splash up until releaseFirstFrame. */
+export function holdFirstFrame(): void {
+  firstFrameHeld = true;
+}
+
+/** Lets the first frame be drawn (the splash goes); harmless when nothing is held. */
+export function releaseFirstFrame(): void {
+  if (!firstFrameHeld) return;
+  firstFrameHeld = false;
+  splashService.get().remove();
+}
+
+export function isFirstFrameHeld(): boolean {
+  return firstFrameHeld;
+}
+
+/** True when the device's Android API level is 35 or above; read once at start-up. */
+export function apiLevelAtLeast35(): boolean {
+  return atLeast35;
+}
+
+/** True once local notifications have been initialised. */
+export function notificationsReady(): boolean {
+  return notificationsAreReady;
+}
+
+/** For the study reminders, which initialise notifications themselves while this is false. */
+export function markNotificationsReady(): void {
+  notificationsAreReady = true;
+}
+
+const documentUi: StartupUi = { showRoot: showRootInDocument, showError: showErrorInDocument };
+
+/**
+ * Runs the start-up sequence and starts the user interface. A failing unguarded step is
+ * recorded, the splash goes and the error screen is shown; `main` itself never rejects.
+ */
+export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): Promise<void> {
+  const h: StartupHooks = { ...defaultStartupHooks, ...hooks };
+  try {
+    // 1. The toolkit is ready once the module runs (the document is parsed before module scripts).
+    // 2. No cloud core: reports stay on the device.
+    // 3.
+    await setupCrashReporting();
+    // 4. No app attestation without a cloud service.
+    // 5.
+    holdFirstFrame();
+    // 6.
+    await initStoragePaths();
+    // 7.
+    await clearTemporaryDirectory();
+    // 8.
+    try {
+      await orientationService.get().setPreferredOrientations(['portraitDown', 'portraitUp']);
+    } catch (e) {
+      recordError('縦向きに画面を変更できませんでした', e instanceof Error ? e.stack : undefined);
+    }
+    // 9.
+    systemBarsService.get().setNavigationBar(0xff000000, true);
+    // 10.
+    await loadPreferences();
+    // 11. Runs on by itself; a failure is reported like any uncaught error.
+    Promise.resolve()
+      .then(() => h.preloadSavedFonts())
+      .catch((e: unknown) => onPlatformError(e));
+    // 12.-14.
+    await h.applyBackgroundTheme();
+    await h.applyCardColors();
+    await h.applyWhiteText();
+    // 15.
+    await h.initNotifications();
+    notificationsAreReady = true;
+    // 16.
+    await h.openMainDatabase();
+    // 17.
+    const level = await deviceInfoService.get().androidApiLevel();
+    atLeast35 = level !== null && level >= 35;
+    // 18.
+    h.registerBackgroundPort();
+    // 19.
+    await (ui ?? documentUi).showRoot(h.wrapRoot(createElement(RootApp, { home: h.home })));
+  } catch (error) {
+    await showStartupFailure(error, ui);
+  }
+}
+
+async function showStartupFailure(error: unknown, ui?: StartupUi): Promise<void> {
+  if (isCrashReportingReady()) recordError('起動処理に失敗しました ' + errorText(error), error instanceof Error ? error.stack : undefined);
+  console.error(error);
+  firstFrameHeld = true;
+  releaseFirstFrame();
+  try {
+    await (ui ?? documentUi).showError(error);
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+/** Tests only: back to the state before start-up (also done by resetAllServices). */
+export function resetStartupForTests(): void {
+  firstFrameHeld = false;
+  atLeast35 = false;
+  notificationsAreReady = false;
+}
+
+onServicesReset(resetStartupForTests);
