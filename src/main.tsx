@@ -1,6 +1,7 @@
 // The composition root: fills the start-up steps that the app's areas supply and starts the app.
 import { main } from './core/startup';
 import type { StartupHooks } from './core/startupHooks';
+import { fileStoreService } from './platform/services';
 
 function registerServiceWorker(): void {
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
@@ -18,6 +19,11 @@ const hooks: Partial<StartupHooks> = {
   // wrapRoot: the play-state scope (src/speech/)
   // home: the home page (src/library/homePage.tsx)
 };
+
+// The file-store conformance run in Chromium drives the real OPFS store through this handle.
+if (new URLSearchParams(location.search).has('fileStoreProbe')) {
+  (window as unknown as { zelvinoFileStore: unknown }).zelvinoFileStore = fileStoreService.get();
+}
 
 registerServiceWorker();
 void main(hooks);
