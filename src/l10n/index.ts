@@ -8,6 +8,7 @@ import { appTextsEs } from './appTextsEs';
 import { appTextsDe } from './appTextsDe';
 import { appTextsFr } from './appTextsFr';
 import { appTextsPt } from './appTextsPt';
+import { appTextsRu } from './appTextsRu';
 import { appTextsKo } from './appTextsKo';
 import { appTextsTr } from './appTextsTr';
 import { appTextsPl } from './appTextsPl';
@@ -15,6 +16,8 @@ import { appTextsUk } from './appTextsUk';
 import { appTextsRo } from './appTextsRo';
 import { appTextsMs } from './appTextsMs';
 import { appTextsNl } from './appTextsNl';
+import { appTextsHu } from './appTextsHu';
+import { appTextsCs } from './appTextsCs';
 import { appTextsZhHans } from './appTextsZhHans';
 import { appTextsZhHant } from './appTextsZhHant';
 
@@ -26,6 +29,7 @@ export {
   appTextsDe,
   appTextsFr,
   appTextsPt,
+  appTextsRu,
   appTextsKo,
   appTextsTr,
   appTextsPl,
@@ -33,6 +37,8 @@ export {
   appTextsRo,
   appTextsMs,
   appTextsNl,
+  appTextsHu,
+  appTextsCs,
   appTextsZhHans,
   appTextsZhHant,
 };
@@ -45,6 +51,7 @@ export const appTextsTables: Partial<Record<UiLocaleKey, AppTexts>> = {
   de: appTextsDe,
   fr: appTextsFr,
   pt: appTextsPt,
+  ru: appTextsRu,
   ko: appTextsKo,
   tr: appTextsTr,
   pl: appTextsPl,
@@ -52,6 +59,8 @@ export const appTextsTables: Partial<Record<UiLocaleKey, AppTexts>> = {
   ro: appTextsRo,
   ms: appTextsMs,
   nl: appTextsNl,
+  hu: appTextsHu,
+  cs: appTextsCs,
   'zh-Hans': appTextsZhHans,
   'zh-Hant': appTextsZhHant,
 };
