@@ -237,7 +237,7 @@ export class WebSpeechEngine implements SpeechEngine {
     current?.settle('cancel');
   }
 
-  async synthesizeToFile(): Promise<boolean> {
+  async synthesizeToFile(_text: string, _fileName: string): Promise<boolean> {
     // Web Speech renders only to the speakers; callers fall back to live speech.
     queueMicrotask(() => this.handlers.onError?.('speech files are not supported by Web Speech'));
     return false;
