@@ -85,9 +85,7 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     // 10.
     await loadPreferences();
     // 11. Runs on by itself; a failure is reported like any uncaught error.
-    Promise.resolve()
-      .then(() => h.preloadSavedFonts())
-      .catch((e: unknown) => onPlatformError(e));
+    startWithoutWaiting(h.preloadSavedFonts);
     // 12.-14.
     await h.applyBackgroundTheme();
     await h.applyCardColors();
@@ -106,6 +104,15 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     await (ui ?? documentUi).showRoot(h.wrapRoot(createElement(RootApp, { home: h.home })));
   } catch (error) {
     await showStartupFailure(error, ui);
+  }
+}
+
+/** Starts a step now and lets it run on; its failure is reported like any uncaught error. */
+function startWithoutWaiting(step: () => void | Promise<void>): void {
+  try {
+    Promise.resolve(step()).catch((e: unknown) => onPlatformError(e));
+  } catch (e) {
+    onPlatformError(e);
   }
 }
 
