@@ -204,8 +204,8 @@ export const appTextsKo: AppTexts = {
   timeToNextCard: "다음 카드까지",
   sec: "초",
   repeat: "반복",
-  on: "켜기",
-  off: "끄기",
+  on: "켜짐",
+  off: "꺼짐",
   playbackSide: "재생할 면",
   numberOfCards: "카드 수",
 
