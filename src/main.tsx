@@ -2,6 +2,8 @@
 import { main } from './core/startup';
 import type { StartupHooks } from './core/startupHooks';
 import { fileStoreService } from './platform/services';
+import { HomePage } from './library/homePage';
+import { openMainDatabase } from './core/database/mainDatabase';
 
 function registerServiceWorker(): void {
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
@@ -14,15 +16,22 @@ const hooks: Partial<StartupHooks> = {
   // preloadSavedFonts: card fonts (src/core/theme/)
   // applyBackgroundTheme, applyCardColors, applyWhiteText: theme and colours (src/core/theme/)
   // initNotifications: study reminders (src/speech/)
-  // openMainDatabase: main database (src/core/database/)
+  openMainDatabase: async () => {
+    await openMainDatabase();
+  },
   // registerBackgroundPort: background playback (src/speech/, src/process/)
   // wrapRoot: the play-state scope (src/speech/)
-  // home: the home page (src/library/homePage.tsx)
+  home: <HomePage />,
 };
 
 // The file-store conformance run in Chromium drives the real OPFS store through this handle.
 if (new URLSearchParams(location.search).has('fileStoreProbe')) {
   (window as unknown as { zelvinoFileStore: unknown }).zelvinoFileStore = fileStoreService.get();
+}
+
+// The speech check in Chromium plays card sides on a page of its own, loaded only for this flag.
+if (new URLSearchParams(location.search).has('speechHarness')) {
+  void import('./speech/speechHarness').then((m) => m.mountSpeechHarness());
 }
 
 registerServiceWorker();

@@ -84,6 +84,11 @@ const current: HomeEntryPoints = { ...defaults };
 /** The functions in use; read them at the moment of the call. */
 export const homeEntryPoints: Readonly<HomeEntryPoints> = current;
 
+/** Whether a part of the app has put in its own function (not the logging default). */
+export function isHomeEntryPointRegistered(name: keyof HomeEntryPoints): boolean {
+  return current[name] !== defaults[name];
+}
+
 /** A part of the app puts in its functions (usually from its module's top level or main.tsx). */
 export function registerHomeEntryPoints(functions: Partial<HomeEntryPoints>): void {
   Object.assign(current, functions);

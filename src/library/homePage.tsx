@@ -1,0 +1,305 @@
+// The home page: the user's decks as a reorderable list of tiles over the background picture,
+// the "Add deck" button, the menu button and the sliding action panel of the selected deck.
+// It runs the app's start sequence once and owns the DeckList for the life of the app.
+import { useCallback, useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
+import {
+  DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors,
+  type DragEndEvent, type Modifier,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { ClipboardCheck, Menu, PencilLine, Plus, Share2, Trash2 } from 'lucide-react';
+import type { DeckList } from '../core/deckList';
+import type { DeckRecord } from '../core/records';
+import { logLine, recordError } from '../core/logging';
+import { readBool, writeBool } from '../core/preferencesStore';
+import { releaseFirstFrame } from '../core/startup';
+import { APP_TITLE } from '../core/app/rootApp';
+import { assetUrl } from '../core/theme/assets';
+import { css } from '../core/theme/colors';
+import { useBackgroundTheme } from '../core/theme/useLook';
+import { GradientButton, TintedImage } from '../core/ui/dialogFrame';
+import { appTextsOf, useAppTexts, useUiLocale } from '../l10n/appTexts';
+import { languageCatalog } from '../l10n/languageCatalog';
+import { ttsService } from '../speech/ttsService';
+import { diskSpaceService } from '../platform/diskSpace';
+import { ActionPanel, ActionPanelRow } from './actionPanel';
+import { DeckTitleWithProficiency } from './deckTitleWithProficiency';
+import * as actions from './homeActions';
+import { homeEntryPoints } from './homeEntryPoints';
+import { deckStore, showToast } from './libraryAdapters';
+import { checkFreeSpace, type UiLocale } from './lowStorage';
+import {
+  computeMaxDialogWidth, computeSafeAreaRect, deckRowHeight, panelMaxHeight, readScreenMetrics, setMaxDialogWidth,
+  setSafeAreaRect, uiKeyAttribute,
+} from './screenMetrics';
+import { runStartSequence } from './startSequence';
+import './library.css';
+
+const ADD_ROW_ID = 'add-deck-row';
+const addButtonKey = 'home-add-button';
+const shareRowKey = 'home-share-row';
+
+/** The state of the one home page; created once and kept for the life of the app. */
+class HomePageState implements actions.HomeController {
+  deckList: DeckList | null = null;
+  selectedDeck: DeckRecord | null = null;
+  initialised = false;
+  panelOpen = false;
+  mounted = false;
+  redraw: () => void = () => {};
+  private panelHistoryEntry = false;
+  private ownBackPending: (() => void) | null = null;
+
+  refresh = (change?: () => void): void => {
+    if (!this.mounted) return;
+    change?.();
+    this.redraw();
+  };
+
+  isMounted = (): boolean => this.mounted;
+
+  selectDeck(index: number): void {
+    const deck = this.deckList?.at(index);
+    if (!deck) return;
+    this.selectedDeck = deck;
+    this.openPanel();
+  }
+
+  openPanel(): void {
+    if (this.panelOpen) return;
+    this.panelOpen = true;
+    // While the panel is open the back gesture closes it: it gets a history entry of its own.
+    if (typeof window !== 'undefined') {
+      window.history.pushState({ zelvinoHomePanel: true }, '');
+      this.panelHistoryEntry = true;
+    }
+    this.redraw();
+  }
+
+  /** Closes the panel and takes its history entry back before anything else is pushed. */
+  closePanel = (): Promise<void> => {
+    if (!this.panelOpen) return Promise.resolve();
+    this.panelOpen = false;
+    this.redraw();
+    if (!this.panelHistoryEntry || typeof window === 'undefined') return Promise.resolve();
+    this.panelHistoryEntry = false;
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this.settleOwnBack(), 500);
+      this.ownBackPending = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      window.history.back();
+    });
+  };
+
+  private settleOwnBack(): void {
+    const done = this.ownBackPending;
+    this.ownBackPending = null;
+    done?.();
+  }
+
+  /** The browser's back (the Android back gesture) while the home page is on top. */
+  onPopState = (): void => {
+    if (this.ownBackPending) {
+      this.settleOwnBack();
+      return;
+    }
+    if (this.panelHistoryEntry && !isPanelEntry(window.history.state)) this.onBack();
+  };
+
+  /** The system back action: closes the open panel; otherwise the app is left (the browser goes back). */
+  onBack(): void {
+    if (!this.panelOpen) return;
+    this.panelHistoryEntry = false;
+    this.panelOpen = false;
+    this.redraw();
+  }
+}
+
+function isPanelEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'zelvinoHomePanel' in state;
+}
+
+const home = new HomePageState();
+let startSequenceStarted = false;
+
+/** The home page's state as other parts see it (tests and flows that lend the DeckList). */
+export function homePageState(): actions.HomeController {
+  return home;
+}
+
+function startUp(locale: UiLocale): Promise<void> {
+  const store = () => deckStore();
+  return runStartSequence({
+    log: logLine,
+    recordError: (message, stack) => recordError(message, stack),
+    computeMaxDialogWidth: () => setMaxDialogWidth(computeMaxDialogWidth(readScreenMetrics())),
+    fillChoiceLists: () => languageCatalog.fillChoiceLists(appTextsOf()),
+    initTts: () => ttsService().initTts(),
+    readAllDecks: () => store().readAllDecks(),
+    setDeckList: (list) => {
+      home.deckList = list;
+    },
+    isDefaultDeckInstalled: () => readBool('isDefaultFlashcardInstalled') ?? false,
+    requestPersistentStorage: () => {
+      void diskSpaceService.get().requestPersistence().catch(() => false);
+    },
+    installDefaultDeck: (list) => homeEntryPoints.installDefaultDeck(home, list),
+    markDefaultDeckInstalled: () => writeBool('isDefaultFlashcardInstalled', true),
+    computeSafeAreaRect: () => setSafeAreaRect(computeSafeAreaRect(readScreenMetrics())),
+    registerShareIntake: () => homeEntryPoints.registerShareIntake(home),
+    isMounted: () => home.mounted,
+    setInitialised: () => {
+      home.initialised = true;
+      home.redraw();
+    },
+    releaseFirstFrame,
+    checkFreeSpace: () =>
+      checkFreeSpace(locale, {
+        freeMegabytes: () => diskSpaceService.get().freeMegabytes(),
+        showLongToast: (text) => showToast(text, true),
+        print: (line) => console.debug(line),
+      }),
+  });
+}
+
+/** Drags move tiles up and down only. */
+const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+export function HomePage() {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const texts = useAppTexts();
+  const locale = useUiLocale();
+  const theme = useBackgroundTheme();
+  const lastDragEnd = useRef(0);
+
+  home.redraw = bump;
+  useEffect(() => {
+    home.mounted = true;
+    home.redraw = bump;
+    window.addEventListener('popstate', home.onPopState);
+    if (!startSequenceStarted) {
+      startSequenceStarted = true;
+      // After the first build, as a post-frame callback.
+      requestAnimationFrame(() => void startUp(locale));
+    }
+    return () => {
+      window.removeEventListener('popstate', home.onPopState);
+      home.mounted = false;
+    };
+  }, []);
+
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  const onDragEnd = useCallback((e: DragEndEvent) => {
+    lastDragEnd.current = Date.now();
+    const list = home.deckList;
+    if (!list || !e.over) return;
+    const ids = [...list.decks.map((d) => d.id), ADD_ROW_ID];
+    const from = ids.indexOf(String(e.active.id));
+    const to = ids.indexOf(String(e.over.id));
+    if (from < 0 || to < 0 || from === to) return;
+    // The list reports the new index counted before the move.
+    void actions.onReorder(home, from, to > from ? to + 1 : to);
+  }, []);
+
+  const tap = (action: () => void) => () => {
+    // The release of a drag is no tap.
+    if (Date.now() - lastDragEnd.current < 250) return;
+    action();
+  };
+
+  if (!home.initialised) return <div className="home-page-empty" />;
+
+  const list = home.deckList;
+  const textColor = css(theme.textColor);
+  const decks = list?.decks ?? [];
+  const ids = [...decks.map((d) => d.id), ADD_ROW_ID];
+  const addButton = (
+    <div className="home-add-row" {...{ [uiKeyAttribute]: addButtonKey }}>
+      <GradientButton
+        label={texts.addDeck}
+        icon={<Plus size={30} aria-hidden="true" />}
+        iconSize={30}
+        fontSize={20}
+        fontWeight={500}
+        textColor={theme.textColor}
+        // As wide as the row gives it.
+        width={'100%' as unknown as number}
+        height={100}
+        onTap={tap(() => void actions.addDeck(home))}
+      />
+    </div>
+  );
+
+  return (
+    <div className="home-page" style={{ '--home-text': textColor } as CSSProperties}>
+      <div className="home-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
+      <div className="home-column">
+        <header className="home-header">
+          <span className="home-header-space" />
+          <span className="home-title" role="img" aria-label={APP_TITLE}>
+            <TintedImage src={assetUrl('assets/images/title.webp')} width={150} height={60} color={theme.textColor} />
+          </span>
+          <button type="button" className="plain-button ink home-menu-button" aria-label={texts.option} onClick={() => void actions.openMenu(home)}>
+            <Menu size={28} color={textColor} aria-hidden="true" />
+          </button>
+        </header>
+        <div className="home-list" data-testid="deck-list">
+          {decks.length === 0 ? (
+            <div className="home-list-inner">{addButton}</div>
+          ) : (
+            <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
+              <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+                <div className="home-list-inner">
+                  {decks.map((deck, i) => (
+                    <SortableRow key={deck.listKey} id={deck.id}>
+                      <DeckTitleWithProficiency deck={deck} height={deckRowHeight} onTap={tap(() => home.selectDeck(i))} />
+                    </SortableRow>
+                  ))}
+                  <SortableRow id={ADD_ROW_ID}>{addButton}</SortableRow>
+                </div>
+              </SortableContext>
+            </DndContext>
+          )}
+        </div>
+      </div>
+      <ActionPanel open={home.panelOpen} height={panelMaxHeight(0)} onClose={() => void home.closePanel()}>
+        <ActionPanelRow
+          leading={<span className="home-action-picture"><TintedImage src={assetUrl('assets/images/cards.png')} size={30} color={0xffffffff} /></span>}
+          label={texts.openDeck}
+          onTap={() => void actions.openSelectedDeck(home)}
+        />
+        <ActionPanelRow leading={<ClipboardCheck size={30} />} label={texts.startTesting} onTap={() => void actions.chooseTestMode(home)} />
+        <ActionPanelRow leading={<Share2 size={30} />} label={texts.shareDeck} onTap={() => void actions.shareSelectedDeck(home)} uiKey={shareRowKey} />
+        <ActionPanelRow leading={<PencilLine size={30} />} label={texts.rename} onTap={() => void actions.renameDeck(home)} />
+        <ActionPanelRow leading={<Trash2 size={30} />} label={texts.delete} onTap={() => void actions.deleteDeck(home)} />
+      </ActionPanel>
+    </div>
+  );
+}
+
+function SortableRow({ id, children }: { id: string; children: React.ReactNode }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const style: CSSProperties = useMemo(
+    () => ({
+      transform: CSS.Translate.toString(transform),
+      transition,
+      zIndex: isDragging ? 2 : undefined,
+      opacity: isDragging ? 0.85 : undefined,
+      height: deckRowHeight,
+    }),
+    [transform, transition, isDragging],
+  );
+  return (
+    <div ref={setNodeRef} style={style} className={isDragging ? 'home-row home-row-dragging' : 'home-row'} {...attributes} {...listeners} role="listitem" tabIndex={-1}>
+      {children}
+    </div>
+  );
+}
