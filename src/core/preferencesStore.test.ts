@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeServices } from '../platform/testing';
-import { LocalStoragePreferences } from '../platform/preferences';
+import { LocalStoragePreferences, type PrefValue } from '../platform/preferences';
 import {
   PreferenceTypeError, allPreferences, loadPreferences, readBool, readCardFontSize, readDouble, readInt,
   readPreference, readString, readStringList, writeBool, writeDouble, writeInt, writeString, writeStringList,
@@ -38,8 +38,8 @@ describe('preferences', () => {
     ['a double read as an integer', { kind: 'double', value: 3 }, () => readInt('k')],
     ['a list read as a text', { kind: 'stringList', value: ['a'] }, () => readString('k')],
     ['a boolean read as a list', { kind: 'bool', value: true }, () => readStringList('k')],
-  ] as const)('raise on %s', async (_name, stored, read) => {
-    fakes.preferences.values.set('k', stored);
+  ])('raise on %s', async (_name, stored, read) => {
+    fakes.preferences.values.set('k', stored as PrefValue);
     await loadPreferences();
     expect(read).toThrow(PreferenceTypeError);
   });

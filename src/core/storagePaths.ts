@@ -113,7 +113,10 @@ export function cardSoundPath(deck: Pick<DeckRecord, 'table_name'>, fileName: st
 }
 
 /** The path of a card's front or back picture, or null when that side has none. */
-export function cardSideImagePath(card: Pick<CardRecord, 'deck' | 'front_image_file_name' | 'back_image_file_name'>, front: boolean): string | null {
+export function cardSideImagePath(
+  card: Pick<CardRecord, 'front_image_file_name' | 'back_image_file_name'> & { deck: Pick<DeckRecord, 'table_name'> },
+  front: boolean,
+): string | null {
   const name = front ? card.front_image_file_name : card.back_image_file_name;
   return name ? cardImagePath(card.deck, name) : null;
 }

@@ -312,6 +312,12 @@ export function canPopRoute(): boolean {
 }
 
 const RouteContext = createContext<RouteHandle<unknown> | HomeRoute>(HOME_ROUTE);
+const NavigatorContext = createContext<AppNavigator>(appNavigator);
+
+/** The navigator the calling element is shown in. */
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext);
+}
 
 /** The route the calling element is shown in (the home route below every pushed one). */
 export function useRoute(): RouteHandle<unknown> | HomeRoute {
@@ -328,6 +334,7 @@ export function useRouteHandle<T = unknown>(): RouteHandle<T> {
 /** Subscribes the calling element to the route observer for its own route. */
 export function useRouteAware(aware: RouteAware): void {
   const route = useRoute();
+  const { observer } = useNavigator();
   const ref = useRef(aware);
   ref.current = aware;
   useEffect(() => {
@@ -336,9 +343,9 @@ export function useRouteAware(aware: RouteAware): void {
       didPop: () => ref.current.didPop?.(),
       didPopNext: () => ref.current.didPopNext?.(),
     };
-    appRouteObserver.subscribe(route, proxy);
-    return () => appRouteObserver.unsubscribe(proxy);
-  }, [route]);
+    observer.subscribe(route, proxy);
+    return () => observer.unsubscribe(proxy);
+  }, [route, observer]);
 }
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
@@ -372,12 +379,15 @@ function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }
 export interface AppNavigatorViewProps {
   home: ReactNode;
   navigator?: AppNavigator;
+  /** The window whose history carries the back gesture; null leaves history alone (tests). */
+  historyWindow?: Window | null;
 }
 
 /** Renders the home page and the pushed routes; pages below the top stay mounted but inert. */
-export function AppNavigatorView({ home, navigator = appNavigator }: AppNavigatorViewProps) {
+export function AppNavigatorView({ home, navigator = appNavigator, historyWindow }: AppNavigatorViewProps) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  useEffect(() => (typeof window === 'undefined' ? undefined : navigator.attachHistory(window)), [navigator]);
+  const win = historyWindow === undefined ? (typeof window === 'undefined' ? null : window) : historyWindow;
+  useEffect(() => (win ? navigator.attachHistory(win) : undefined), [navigator, win]);
   // A page hides everything below it; dialogs leave the route below visible.
   let lastPage = -1;
   entries.forEach((e, i) => {
@@ -385,7 +395,7 @@ export function AppNavigatorView({ home, navigator = appNavigator }: AppNavigato
   });
   const topIndex = entries.length - 1;
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       <style>{FADE_CSS}</style>
       <div style={lastPage >= 0 ? hiddenLayer : layer} data-route-kind="home" inert={topIndex >= 0} aria-hidden={topIndex >= 0 || undefined}>
         <RouteContext.Provider value={HOME_ROUTE}>{home}</RouteContext.Provider>
@@ -403,6 +413,6 @@ export function AppNavigatorView({ home, navigator = appNavigator }: AppNavigato
           )}
         </RouteContext.Provider>
       ))}
-    </>
+    </NavigatorContext.Provider>
   );
 }

@@ -1,0 +1,174 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppNavigator, AppNavigatorView, AppRouteObserver, type RouteAware, useRouteAware, useRouteHandle } from './navigator';
+
+afterEach(cleanup);
+
+// A window whose history records what the navigator does; back() answers with popstate later.
+function fakeWindow() {
+  const listeners = new Set<() => void>();
+  const win = {
+    ops: [] as string[],
+    history: {
+      pushState: () => void win.ops.push('push'),
+      back: () => {
+        win.ops.push('back');
+        setTimeout(() => listeners.forEach((l) => l()), 0);
+      },
+    },
+    addEventListener: (_t: string, l: () => void) => void listeners.add(l),
+    removeEventListener: (_t: string, l: () => void) => void listeners.delete(l),
+    /** The user's back gesture: the browser goes back one entry. */
+    userBack: () => listeners.forEach((l) => l()),
+  };
+  return win;
+}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+function AnswerDialog() {
+  const route = useRouteHandle<string>();
+  return <button onClick={() => route.pop('yes')}>Answer</button>;
+}
+
+function setup() {
+  const nav = new AppNavigator(new AppRouteObserver());
+  render(<AppNavigatorView home={<Counter label="home" />} navigator={nav} historyWindow={null} />);
+  return nav;
+}
+
+describe('navigator view', () => {
+  it('keeps covered pages mounted with their state and completes a push with the pop result', async () => {
+    const nav = setup();
+    fireEvent.click(screen.getByText('home 0'));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.pushPage(<Counter label="page" />);
+    });
+    expect(screen.getByText('page 0')).toBeTruthy();
+    expect(screen.getByText('home 1').closest('[data-route-kind]')?.hasAttribute('inert')).toBe(true);
+    act(() => {
+      nav.pop(42);
+    });
+    await expect(result).resolves.toBe(42);
+    expect(screen.queryByText('page 0')).toBeNull();
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('lets a dialog pop itself with a result', async () => {
+    const nav = setup();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.pushDialog(<AnswerDialog />);
+    });
+    fireEvent.click(screen.getByText('Answer'));
+    await expect(result).resolves.toBe('yes');
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a barrier tap with barrierDismissible %s leaves the dialog open: %s', (dismissible, stays) => {
+    const nav = setup();
+    act(() => {
+      void nav.pushDialog(<span>content</span>, { barrierDismissible: dismissible });
+    });
+    fireEvent.click(screen.getByText('content'));
+    expect(nav.canPop()).toBe(true);
+    fireEvent.click(screen.getByText('content').parentElement!);
+    expect(nav.canPop()).toBe(stays);
+  });
+});
+
+describe('back gesture and history', () => {
+  it('adds one history entry per push and pops the top route on popstate', async () => {
+    const nav = new AppNavigator(new AppRouteObserver());
+    const win = fakeWindow();
+    nav.attachHistory(win as unknown as Window);
+    const first = nav.pushPage('a');
+    void nav.pushDialog('b');
+    expect(win.ops).toEqual(['push', 'push']);
+    win.userBack();
+    expect(nav.routes().map((r) => r.kind)).toEqual(['page']);
+    win.userBack();
+    await expect(first).resolves.toBeUndefined();
+    win.userBack(); // nothing left: the browser leaves the app
+    expect(win.ops).toEqual(['push', 'push']);
+  });
+
+  it('a route that refuses the back gesture stays and its history entry is restored', () => {
+    const nav = new AppNavigator(new AppRouteObserver());
+    const win = fakeWindow();
+    nav.attachHistory(win as unknown as Window);
+    let allow = false;
+    void nav.pushDialog('overlay', { popOnBack: () => allow });
+    win.userBack();
+    expect(nav.canPop()).toBe(true);
+    expect(win.ops).toEqual(['push', 'push']);
+    allow = true;
+    win.userBack();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('a programmatic pop goes back once and a push waits until that back has landed', async () => {
+    const nav = new AppNavigator(new AppRouteObserver());
+    const win = fakeWindow();
+    nav.attachHistory(win as unknown as Window);
+    void nav.pushPage('a');
+    nav.pop();
+    void nav.pushPage('b');
+    expect(win.ops).toEqual(['push', 'back']);
+    await new Promise((r) => setTimeout(r, 5));
+    // The popstate of our own back popped nothing.
+    expect(win.ops).toEqual(['push', 'back', 'push']);
+    expect(nav.routes()).toHaveLength(1);
+  });
+});
+
+describe('route observer', () => {
+  it('tells a subscriber when its route is pushed over, uncovered and popped', () => {
+    const nav = setup();
+    const events: string[] = [];
+    function Watched() {
+      useRouteAware({
+        didPushNext: () => events.push('pushNext'),
+        didPopNext: () => events.push('popNext'),
+        didPop: () => events.push('pop'),
+      } satisfies RouteAware);
+      return <span>watched</span>;
+    }
+    act(() => {
+      void nav.pushPage(<Watched />);
+    });
+    act(() => {
+      void nav.pushDialog('dialog');
+    });
+    act(() => {
+      nav.pop();
+    });
+    act(() => {
+      nav.pop();
+    });
+    expect(events).toEqual(['pushNext', 'popNext', 'pop']);
+  });
+
+  it('removing a covered route tells its subscribers it was popped but uncovers nothing', async () => {
+    const observer = new AppRouteObserver();
+    const nav = new AppNavigator(observer);
+    const events: string[] = [];
+    void nav.pushPage('below');
+    const [below] = nav.routes();
+    observer.subscribe(below, { didPop: () => events.push('below popped'), didPopNext: () => events.push('below uncovered') });
+    void nav.pushDialog('top');
+    below.pop('gone');
+    await expect(below.result).resolves.toBe('gone');
+    expect(events).toEqual(['below popped']);
+  });
+});
