@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface Spoken {
+  text: string;
+  lang: string;
+  voice: string | null;
+  rate: number;
+}
+
+// A speech synthesizer that lists its voices only after a moment (as Chrome on Android does),
+// records every utterance and keeps it going until cancelled or ended by the test.
+async function stubSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const voices = [
+      { name: 'Samantha', lang: 'en-US', default: true, localService: true, voiceURI: 'Samantha' },
+      { name: 'Kyoko', lang: 'ja-JP', default: false, localService: true, voiceURI: 'Kyoko' },
+      { name: 'Amelie', lang: 'fr-CA', default: false, localService: true, voiceURI: 'Amelie' },
+      { name: 'Thomas', lang: 'fr-FR', default: false, localService: true, voiceURI: 'Thomas' },
+    ];
+    type U = { text: string; lang: string; voice: { name: string } | null; rate: number; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
+    const record = { spoken: [] as unknown[], cancels: 0, current: null as U | null, listed: false };
+    class StubUtterance {
+      lang = '';
+      voice: { name: string } | null = null;
+      rate = 1;
+      onstart?: () => void;
+      onend?: () => void;
+      onerror?: (e: { error: string }) => void;
+      constructor(readonly text: string) {}
+    }
+    const target = new EventTarget();
+    const synth = {
+      get speaking() {
+        return record.current !== null;
+      },
+      get pending() {
+        return false;
+      },
+      getVoices: () => (record.listed ? voices : []),
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+      speak(u: U) {
+        record.spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.name ?? null, rate: u.rate });
+        record.current = u;
+        setTimeout(() => u.onstart?.(), 0);
+      },
+      cancel() {
+        record.cancels++;
+        const u = record.current;
+        record.current = null;
+        u?.onerror?.({ error: 'interrupted' });
+      },
+      pause() {},
+      resume() {},
+    };
+    setTimeout(() => {
+      record.listed = true;
+      target.dispatchEvent(new Event('voiceschanged'));
+    }, 300);
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
+    (window as unknown as { speechRecord: typeof record }).speechRecord = record;
+    (window as unknown as { endUtterance: () => void }).endUtterance = () => {
+      const u = record.current;
+      record.current = null;
+      u?.onend?.();
+    };
+  });
+}
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { spoken: Spoken[] } }).speechRecord.spoken);
+const cancels = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { cancels: number } }).speechRecord.cancels);
+const side = (page: Page, text: string) => page.locator('.card-side-row', { hasText: text });
+
+test.beforeEach(async ({ page }) => {
+  await stubSpeech(page);
+  await page.goto('/?speechHarness');
+  // The voices arrive late; the names are built from them, not from the early empty list.
+  await expect(page.getByText('Voices: English (America), French (Canada), French (France), Japanese')).toBeVisible();
+  await expect(page.getByText('Nearest to fr: fr-FR')).toBeVisible();
+});
+
+test('speaking a side makes one utterance in the deck language\'s voice at the mapped rate', async ({ page }) => {
+  await side(page, 'りんご').getByRole('button', { name: 'Play audio' }).tap();
+  await expect(side(page, 'りんご').getByRole('button', { name: 'Stop' })).toBeVisible();
+  await page.waitForTimeout(200);
+  const cancelsBefore = await cancels(page);
+  expect(await spoken(page)).toEqual([{ text: 'りんご', lang: 'ja-JP', voice: 'Kyoko', rate: 1.2 }]);
+
+  // The utterance ends by itself: the button turns back into the speaker.
+  await page.evaluate(() => (window as unknown as { endUtterance: () => void }).endUtterance());
+  await expect(side(page, 'りんご').getByRole('button', { name: 'Play audio' })).toBeVisible();
+
+  await side(page, 'pomme').getByRole('button', { name: 'Play audio' }).tap();
+  await expect.poll(() => spoken(page)).toHaveLength(2);
+  expect((await spoken(page))[1]).toEqual({ text: 'pomme', lang: 'fr-FR', voice: 'Thomas', rate: 0.6 });
+  expect(await cancels(page)).toBeGreaterThanOrEqual(cancelsBefore);
+});
+
+test('a second tap stops the speech', async ({ page }) => {
+  const front = side(page, 'りんご');
+  await front.getByRole('button', { name: 'Play audio' }).tap();
+  await expect(front.getByRole('button', { name: 'Stop' })).toBeVisible();
+  const cancelsWhileSpeaking = await cancels(page);
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: '/tmp/shots-speech/speaking.png' });
+
+  await front.getByRole('button', { name: 'Stop' }).tap();
+  await expect(front.getByRole('button', { name: 'Play audio' })).toBeVisible();
+  expect(await cancels(page)).toBe(cancelsWhileSpeaking + 1);
+  expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(false);
+  expect(await spoken(page)).toHaveLength(1);
+});
