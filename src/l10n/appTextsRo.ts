@@ -288,7 +288,7 @@ export const appTextsRo: AppTexts = {
   langMalay: "Malaeză",
   langRussian: "Rusă",
   langUkrainian: "Ucraineană",
-  langDutch: "Neerlandeză",
+  langDutch: "Olandeză",
   langSwedish: "Suedeză",
   langFinnish: "Finlandeză",
   langNorwegian: "Norvegiană",
