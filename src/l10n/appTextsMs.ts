@@ -142,8 +142,8 @@ export const appTextsMs: AppTexts = {
   faqOtherDeckOptionsAnswer: "Anda boleh memilih dek yang digunakan sebagai pilihan jawapan dalam tetapan ujian.",
   faqDirectoryQuestion: "Adakah terdapat fungsi folder untuk mengkategorikan dek?",
   faqDirectoryAnswer: "Tiada dalam versi semasa. Aplikasi ini direka supaya ringkas, tetapi kami sedang mempertimbangkan untuk menambah ciri ini dalam kemas kini akan datang.",
-  faqDuplicateMoveCardsQuestion: "Bolehkah saya menduplikasi atau memindahkan kad?",
-  faqDuplicateMoveCardsAnswer: "Ya. Buka dek dan ketik butang pilih di bahagian bawah sebelah kanan, kemudian pilih kad yang ingin anda duplikasi atau pindahkan. Anda boleh melakukan operasi seperti penduplikasian atau pemindahan dari menu di bawah.",
+  faqDuplicateMoveCardsQuestion: "Bolehkah saya menduplikasi atau mengalihkan kad?",
+  faqDuplicateMoveCardsAnswer: "Ya. Buka dek dan ketik butang pilih di bahagian bawah sebelah kanan, kemudian pilih kad yang ingin anda duplikasi atau alihkan. Anda boleh melakukan operasi seperti penduplikasian atau pengalihan dari menu di bawah.",
 
   // Download decks page and licence page
   sentenceDecksIntro: "Anda boleh memuat turun dek ayat yang telah diterjemah. Sila pilih pasangan bahasa.",
