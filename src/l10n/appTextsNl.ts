@@ -175,7 +175,7 @@ export const appTextsNl: AppTexts = {
   finish: "Selectie beëindigen",
   playAll: "Alles afspelen",
   loading: "Laden",
-  stopping: "Stoppen",
+  stopping: "Bezig met stoppen",
   noCardSelected: "Geen kaart geselecteerd.",
   confirmDeleteSelectedCards: "Weet je zeker dat je de geselecteerde kaarten wilt verwijderen?",
   deleted: "Verwijderd",
@@ -260,7 +260,7 @@ export const appTextsNl: AppTexts = {
   goBack: "Terug",
 
   // Test result page
-  accuracyRate: "Score",
+  accuracyRate: "Percentage goed",
   correctCount: "Goed beantwoord",
   testAgain: "Opnieuw testen",
   end: "Einde",
