@@ -211,7 +211,7 @@ export const appTextsHu: AppTexts = {
   // Card editor
   editCard: "Kártya szerkesztése",
   note: "Jegyzet",
-  noteHint: "Az itt megadott szöveg nem jelenik meg a tesztben. A jegyzetet a kártya jobb oldalán lévő gombbal nyithatja meg.",
+  noteHint: "Az itt megadott szöveget a teszt nem használja. A jegyzetet a kártya jobb oldalán lévő gombbal nyithatja meg.",
   frontSideSound: "Előlap hangja",
   backSideSound: "Hátlap hangja",
   frontSideImage: "Előlap képe",
@@ -262,7 +262,7 @@ export const appTextsHu: AppTexts = {
   // Test result page
   accuracyRate: "Pontosság",
   correctCount: "Helyes válaszok",
-  testAgain: "Újra teszt",
+  testAgain: "Teszt megismétlése",
   end: "Befejezés",
   ratingAwesome: "Awesome!!",
   ratingExcellent: "Excellent!",
