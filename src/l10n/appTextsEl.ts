@@ -285,7 +285,7 @@ export const appTextsEl: AppTexts = {
   langKhmer: "Χμερ",
   langVietnamese: "Βιετναμικά",
   langFilipino: "Φιλιππινικά",
-  langMalay: "Μαλαισιανά",
+  langMalay: "Μαλαϊκά",
   langRussian: "Ρωσικά",
   langUkrainian: "Ουκρανικά",
   langDutch: "Ολλανδικά",
