@@ -83,8 +83,6 @@ test.beforeEach(async ({ page }) => {
 test('speaking a side makes one utterance in the deck language\'s voice at the mapped rate', async ({ page }) => {
   await side(page, 'りんご').getByRole('button', { name: 'Play audio' }).tap();
   await expect(side(page, 'りんご').getByRole('button', { name: 'Stop' })).toBeVisible();
-  await page.waitForTimeout(200);
-  const cancelsBefore = await cancels(page);
   expect(await spoken(page)).toEqual([{ text: 'りんご', lang: 'ja-JP', voice: 'Kyoko', rate: 1.2 }]);
 
   // The utterance ends by itself: the button turns back into the speaker.
@@ -94,7 +92,6 @@ test('speaking a side makes one utterance in the deck language\'s voice at the m
   await side(page, 'pomme').getByRole('button', { name: 'Play audio' }).tap();
   await expect.poll(() => spoken(page)).toHaveLength(2);
   expect((await spoken(page))[1]).toEqual({ text: 'pomme', lang: 'fr-FR', voice: 'Thomas', rate: 0.6 });
-  expect(await cancels(page)).toBeGreaterThanOrEqual(cancelsBefore);
 });
 
 test('a second tap stops the speech', async ({ page }) => {

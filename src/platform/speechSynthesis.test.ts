@@ -110,11 +110,13 @@ describe('WebSpeechEngine speaking', () => {
     expect(synth.queue).toHaveLength(1);
   });
 
-  it('a stop cancels the utterance: the speak returns and the cancel handler runs once', async () => {
+  it('a stop cancels a running utterance (and leaves an idle engine alone): the speak returns, the cancel handler runs once', async () => {
     const { synth, engine } = engineWith([voice('Eng', 'en-US')]);
     await engine.setAwaitSpeakCompletion(true);
     const onCancel = vi.fn();
     engine.handlers.onCancel = onCancel;
+    await engine.stop();
+    expect(synth.cancels).toBe(0);
     const spoken = engine.speak('long text');
     await engine.stop();
     await spoken;

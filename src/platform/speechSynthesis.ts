@@ -231,7 +231,8 @@ export class WebSpeechEngine implements SpeechEngine {
   async stop(): Promise<void> {
     const synth = this.api();
     const current = this.current;
-    synth.cancel();
+    // Chrome may drop an utterance spoken right after a needless cancel: cancel only when busy.
+    if (current || synth.speaking || synth.pending) synth.cancel();
     // Chrome reports a cancelled utterance with `interrupted`, some engines with `end` or not
     // at all: settle it here so a pending speak always returns.
     current?.settle('cancel');
