@@ -1,0 +1,121 @@
+// A card side's picture, read from the deck's images folder, and the full-screen viewer with
+// pinch zoom that a tap on it opens.
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { pushDialog, useRouteHandle } from '../app/navigator';
+import { fileStoreService } from '../../platform/services';
+import { DialogFrame } from './dialogFrame';
+import '../../styles/look.css';
+
+const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
+
+/** An object URL of the picture file, or null while it loads or when it cannot be read. */
+export function usePictureUrl(path: string): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let made: string | null = null;
+    let live = true;
+    setUrl(null);
+    fileStoreService.get().readFile(path).then(
+      (bytes) => {
+        if (!live) return;
+        const type = MIME[path.split('.').pop()?.toLowerCase() ?? ''] ?? '';
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+        setUrl(made);
+      },
+      // A file that cannot be read simply shows no picture.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return url;
+}
+
+export interface CardImageProps {
+  path: string;
+  cornerRadius: number;
+  height?: number;
+  elevation?: number;
+}
+
+export function CardImage({ path, cornerRadius, height, elevation = 0 }: CardImageProps) {
+  const url = usePictureUrl(path);
+  const shadow = elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` : 'none';
+  return (
+    <button type="button" className="plain-button ink" data-testid="card-image"
+      style={{ display: 'block', width: '100%', height, borderRadius: cornerRadius, boxShadow: shadow, overflow: 'hidden' }}
+      onClick={(e) => {
+        e.stopPropagation();
+        void showImageViewer(path);
+      }}>
+      {url && <img src={url} alt="" style={{ display: 'block', width: '100%', height: height === undefined ? 'auto' : '100%', objectFit: 'cover', borderRadius: cornerRadius }} />}
+    </button>
+  );
+}
+
+export const MIN_ZOOM = 0.8;
+export const MAX_ZOOM = 10;
+
+export function clampZoom(scale: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
+}
+
+export function ImageViewerDialog({ path }: { path: string }) {
+  const route = useRouteHandle();
+  const url = usePictureUrl(path);
+  const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const gesture = useRef<{ dist: number; scale: number; moved: boolean; start: { x: number; y: number; vx: number; vy: number } } | null>(null);
+
+  const distance = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  const down = (e: PointerEvent) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    gesture.current = { dist: distance(), scale: view.scale, moved: pointers.current.size > 1, start: { x: e.clientX, y: e.clientY, vx: view.x, vy: view.y } };
+  };
+  const move = (e: PointerEvent) => {
+    if (!pointers.current.has(e.pointerId) || !gesture.current) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const g = gesture.current;
+    if (pointers.current.size >= 2 && g.dist > 0) {
+      g.moved = true;
+      setView((v) => ({ ...v, scale: clampZoom((g.scale * distance()) / g.dist) }));
+    } else if (pointers.current.size === 1) {
+      const dx = e.clientX - g.start.x;
+      const dy = e.clientY - g.start.y;
+      if (Math.hypot(dx, dy) > 8) g.moved = true;
+      if (g.moved) setView((v) => ({ ...v, x: g.start.vx + dx, y: g.start.vy + dy }));
+    }
+  };
+  const up = (e: PointerEvent) => {
+    pointers.current.delete(e.pointerId);
+    const g = gesture.current;
+    if (pointers.current.size === 0) {
+      gesture.current = null;
+      // A single tap on the picture closes the viewer.
+      if (g && !g.moved) route.pop(undefined);
+    } else if (g) {
+      const [p] = [...pointers.current.values()];
+      gesture.current = { dist: 0, scale: view.scale, moved: true, start: { x: p.x, y: p.y, vx: view.x, vy: view.y } };
+    }
+  };
+  return (
+    <DialogFrame closeOnTapOutside className="image-viewer">
+      {url && (
+        <img src={url} alt="" data-testid="viewer-image" draggable={false}
+          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, touchAction: 'none' }}
+          onClick={(e) => e.stopPropagation()} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} />
+      )}
+    </DialogFrame>
+  );
+}
+
+/** Opens the viewer and waits until it is closed. */
+export async function showImageViewer(path: string): Promise<void> {
+  await pushDialog(<ImageViewerDialog path={path} />, { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.502)', transitionMs: 100, name: 'imageViewer' });
+}
