@@ -1,23 +1,39 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-// Writes sw.js with the list of every emitted file, so the installed app opens offline.
+// Writes sw.js once the build is on disk, listing every file of the output folder (public files
+// included) so the installed app opens offline. Fonts are left to the runtime cache: they are
+// loaded on demand and are many.
 function serviceWorker(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'zelvino-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map'));
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const root = resolve(outDir);
+      const files = listFiles(root)
+        .map((f) => relative(root, f).split(sep).join('/'))
+        .filter((f) => f !== 'sw.js' && !/\.(map|woff2?)$/.test(f));
       const template = readFileSync(new URL('./src/platform/serviceWorker.js', import.meta.url), 'utf8');
       const source = template
         .replace('self.__PRECACHE__', JSON.stringify(['./', ...files]))
         .replace('self.__VERSION__', JSON.stringify(`${pkg.version}-${Date.now()}`));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      writeFileSync(join(root, 'sw.js'), source);
     },
   };
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? listFiles(join(dir, d.name)) : [join(dir, d.name)],
+  );
 }
 
 export default defineConfig({

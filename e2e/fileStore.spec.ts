@@ -39,10 +39,9 @@ test.describe('OPFS file store', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/?fileStoreProbe');
     await page.waitForFunction(() => 'zelvinoFileStore' in window);
-    // Start-up empties /temp: let it finish before the case writes there.
+    // Start-up empties /temp: let it finish before the case writes there. Each test has a fresh
+    // browser context, so the store holds only what start-up wrote.
     await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
-    // Each case starts from an empty store.
-    await page.evaluate(() => (window as unknown as { zelvinoFileStore: FileStore }).zelvinoFileStore.remove('/'));
   });
 
   for (const c of fileStoreContract) {

@@ -116,3 +116,22 @@ describe('preferences', () => {
     });
   });
 });
+
+describe('the localStorage backend', () => {
+  it.each([
+    ['{"kind":"int","value":"7"}', false],
+    ['{"kind":"int","value":7.5}', false],
+    ['{"kind":"stringList","value":["a",1]}', false],
+    ['{"kind":"colour","value":1}', false],
+    ['not json', false],
+    ['{"kind":"double","value":7}', true],
+  ])('loads %s: %s', async (raw, kept) => {
+    const storage = new Map([['zelvino.k', raw]]);
+    const fake = {
+      get length() { return storage.size; },
+      key: (i: number) => [...storage.keys()][i] ?? null,
+      getItem: (k: string) => storage.get(k) ?? null,
+    } as Storage;
+    expect((await new LocalStoragePreferences(fake).loadAll()).has('k')).toBe(kept);
+  });
+});

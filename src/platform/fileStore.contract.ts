@@ -69,6 +69,7 @@ export const fileStoreContract: FileStoreCase[] = [
       assert.equal(await s.exists('/temp/r'), false);
       await s.remove('/temp/r');
       await s.remove('/nowhere/at/all');
+      await assert.rejects(s.remove('/'), /Invalid path/);
     },
   },
   {

@@ -1,7 +1,7 @@
 // node:fs implementation of the file store, rooted in a folder (a temp folder in tests).
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
-import { type FileEntry, type FileStore, pathSegments, toBytes } from './fileStore';
+import { type FileEntry, type FileStore, InvalidPathError, pathSegments, toBytes } from './fileStore';
 
 export class NodeFileStore implements FileStore {
   constructor(readonly rootDir: string) {}
@@ -45,6 +45,7 @@ export class NodeFileStore implements FileStore {
   }
 
   async remove(path: string): Promise<void> {
+    if (pathSegments(path).length === 0) throw new InvalidPathError(path, 'the root cannot be removed');
     await fs.rm(this.real(path), { recursive: true, force: true });
   }
 

@@ -1,5 +1,5 @@
 // OPFS implementation of the file store (main thread, async API).
-import { type FileEntry, type FileStore, pathSegments, toBytes } from './fileStore';
+import { type FileEntry, type FileStore, InvalidPathError, pathSegments, toBytes } from './fileStore';
 
 function notFound(path: string): Error {
   const e = new Error(`No such file or folder: ${path}`);
@@ -85,13 +85,8 @@ export class OpfsFileStore implements FileStore {
 
   async remove(path: string): Promise<void> {
     const segs = pathSegments(path);
-    if (segs.length === 0) {
-      const root = await this.root();
-      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-        await root.removeEntry(name, { recursive: true });
-      }
-      return;
-    }
+    // The OPFS root also holds the database pool: only the store's own folders may go.
+    if (segs.length === 0) throw new InvalidPathError(path, 'the root cannot be removed');
     const parent = await this.dir(segs.slice(0, -1), false);
     if (!parent) return;
     try {

@@ -16,6 +16,26 @@ export interface PreferencesBackend {
 
 const PREFIX = 'zelvino.';
 
+/** A stored entry whose value fits its kind; anything else is skipped when loading. */
+export function isPrefValue(v: unknown): v is PrefValue {
+  if (!v || typeof v !== 'object') return false;
+  const { kind, value } = v as { kind?: unknown; value?: unknown };
+  switch (kind) {
+    case 'string':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'int':
+      return Number.isSafeInteger(value);
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'stringList':
+      return Array.isArray(value) && value.every((x) => typeof x === 'string');
+    default:
+      return false;
+  }
+}
+
 export class LocalStoragePreferences implements PreferencesBackend {
   constructor(private readonly storage: Storage = localStorage) {}
 
@@ -25,8 +45,8 @@ export class LocalStoragePreferences implements PreferencesBackend {
       const k = this.storage.key(i);
       if (!k || !k.startsWith(PREFIX)) continue;
       try {
-        const v = JSON.parse(this.storage.getItem(k) ?? 'null') as PrefValue;
-        if (v && typeof v === 'object' && 'kind' in v) out.set(k.slice(PREFIX.length), v);
+        const v = JSON.parse(this.storage.getItem(k) ?? 'null') as unknown;
+        if (isPrefValue(v)) out.set(k.slice(PREFIX.length), v);
       } catch {
         // A value this app did not write is skipped.
       }
