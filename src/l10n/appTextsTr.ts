@@ -112,11 +112,11 @@ export const appTextsTr: AppTexts = {
   faqTtsNotWorkingQuestion: "Metin okuma işlevi düzgün çalışmıyor.",
   ttsEngineCompatibilityNote: "Samsung gibi bazı cihazlar kendi metin okuma motorlarıyla gelir ve bu motorlar uygulamayla tam uyumlu olmayabilir. Bu da metin okuma işlevinde sorunlara yol açabilir. Bunu çözmek için cihazınızdaki tercih edilen metin okuma motorunu Google'ın motoru olarak değiştirebilirsiniz.",
   ttsEngineSettingsHint: "Cihazın metin okuma motoru ayarları sayfasına gitmek için aşağıdaki düğmeye dokunun. Lütfen tercih edilen metin okuma motorunu Google'ın motoru olarak değiştirin.",
-  goToTtsSettings: "Metin Okuma Ayarlarına Git",
+  goToTtsSettings: "Metin okuma ayarlarına git",
   installVoiceDataHint: "Cihazınızdaki Google ses verisi yükleme sayfasına gitmek için lütfen aşağıdaki düğmeye dokunun. Kullanmak istediğiniz dilin ses verisini cihazınıza yükleyin. Bazı Galaxy kullanıcıları bu sesi farklı bir sesle değiştirmenin işlevi çalışır hale getirdiğini bildirdi.",
-  installVoiceData: "Ses Verisini Yükle",
+  installVoiceData: "Ses verisini yükle",
   ttsEngineDownloadHint: "Cihazınızda Google'ın metin okuma motorunu bulamıyorsanız lütfen aşağıdaki bağlantıdan indirin.",
-  goToPlayStore: "Google Play Store'a Git",
+  goToPlayStore: "Google Play Store'a git",
   restartAfterTtsSettings: "Bu ayarları değiştirdikten sonra uygulamayı yeniden başlatmanız gerekir. Cihazınızı da yeniden başlatmanızı öneririz.",
   faqUnreadableFileQuestion: "Yedek veya deste dosyası okunamıyor.",
   faqUnreadableFileAnswer: "Lütfen yedek dosyasını uygulamanın seçenekler menüsünden \"Deste dosyası yükle\" seçeneğiyle yüklemeyi deneyin. Uygulamanızın en son sürüme güncellendiğinden emin olun. En son sürümde yedek dosyaları ZIP dosyası olarak dışa aktarılır. Sık yapılan bir hata, ZIP dosyasını yanlışlıkla ayıklamaktır. Bazen başka bir uygulamada ZIP dosyasına dokunmak dosyayı otomatik olarak açabilir. Lütfen ZIP dosyasını ayıklamadan doğrudan içe aktarın.",
@@ -162,7 +162,7 @@ export const appTextsTr: AppTexts = {
   notifications: "Bildirimler",
   learnByNotification: "Bildirimlerle öğrenelim",
   allowNotificationsMessage: "Bildirimlerle öğrenmenizi destekleyelim. Lütfen bildirimlere izin verin.",
-  backgroundAudio: "Arka Planda Ses",
+  backgroundAudio: "Arka planda ses",
 
   // Deck page
   addCard: "Kart ekle",
