@@ -27,7 +27,7 @@ export const appTextsPl: AppTexts = {
 
   // Memorisation levels and card orders
   memorizationLevel: "Poziom zapamiętania",
-  notSet: "Nieustawiony",
+  notSet: "Nie ustawiono",
   level1: "Poziom 1",
   level2: "Poziom 2",
   level3: "Poziom 3",
@@ -102,7 +102,7 @@ export const appTextsPl: AppTexts = {
   rateAppPrompt: "Jeśli podoba Ci się ta aplikacja, oceń ją na 5 gwiazdek.",
   rateAppMessage: "To motywuje nas do dalszego rozwoju. Będziemy wdzięczni za zgłaszanie błędów i sugestii za pomocą poniższego linku. Z góry dziękujemy.",
   bugsAndRequests: "Błędy, sugestie",
-  neverRate: "Nie oceniaj w przyszłości",
+  neverRate: "Nie będę oceniać",
   notNow: "Nie teraz",
   fiveStars: "5 gwiazdek",
   describeIssueHint: "Opisz dokładnie problemy z aplikacją. Szczegóły, takie jak okoliczności wystąpienia problemu i ekran, na którym się pojawia, pomogą ustalić jego przyczynę.",
@@ -232,7 +232,7 @@ export const appTextsPl: AppTexts = {
   testSettings: "Ustawienia testu",
   test: "Test",
   multipleChoiceTest: "Test wielokrotnego wyboru",
-  selfCheckTest: "Test samosprawdzający",
+  selfCheckTest: "Test z samooceną",
   spellingTest: "Test pisowni",
   sideToTest: "Testowana strona",
   memorizationLevelToTest: "Testowany poziom zapamiętania",
