@@ -198,7 +198,7 @@ export const appTextsUk: AppTexts = {
   bothSides: "Обидва боки",
   memorizationLevelToDisplay: "Рівень запам’ятовування для показу",
   sortBy: "Сортування",
-  speechWaitingTime: "Пауза для мовлення",
+  speechWaitingTime: "Час очікування для мовлення",
   timeToCardFlip: "Час до перевертання картки",
   timeToNextCard: "Час до наступної картки",
   sec: "с",
