@@ -27,7 +27,7 @@ export const appTextsRo: AppTexts = {
 
   // Memorisation levels and card orders
   memorizationLevel: "Nivel de memorare",
-  notSet: "Nesetat",
+  notSet: "Nestabilit",
   level1: "Nivelul 1",
   level2: "Nivelul 2",
   level3: "Nivelul 3",
@@ -35,7 +35,7 @@ export const appTextsRo: AppTexts = {
   level5: "Nivelul 5",
   level6: "Nivelul 6",
   custom: "Personalizat",
-  shuffle: "Amestecat",
+  shuffle: "Aleatoriu",
   creationDateAscending: "Data creării, crescător",
   creationDateDescending: "Data creării, descrescător",
   ascendingAlphabetical: "Ordine alfabetică crescătoare",
@@ -173,7 +173,7 @@ export const appTextsRo: AppTexts = {
   copy: "Copiere",
   move: "Mutare",
   finish: "Terminare selecție",
-  playAll: "Redare totală",
+  playAll: "Redare integrală",
   loading: "Se încarcă",
   stopping: "Se oprește",
   noCardSelected: "Niciun card selectat.",
