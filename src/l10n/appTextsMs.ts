@@ -112,9 +112,9 @@ export const appTextsMs: AppTexts = {
   faqTtsNotWorkingQuestion: "Fungsi teks ke pertuturan tidak berfungsi dengan betul.",
   ttsEngineCompatibilityNote: "Sesetengah peranti, seperti peranti Samsung, disertakan dengan enjin teks ke pertuturan mereka sendiri yang mungkin tidak serasi sepenuhnya dengan aplikasi ini. Ini boleh menyebabkan masalah pada fungsi teks ke pertuturan. Untuk menyelesaikannya, anda boleh menukar enjin teks ke pertuturan pilihan pada peranti anda kepada enjin Google.",
   ttsEngineSettingsHint: "Ketik butang di bawah untuk pergi ke halaman tetapan enjin teks ke pertuturan peranti. Sila tukar enjin teks ke pertuturan pilihan anda kepada enjin Google.",
-  goToTtsSettings: "Pergi ke Tetapan Teks ke Pertuturan",
+  goToTtsSettings: "Pergi ke tetapan teks ke pertuturan",
   installVoiceDataHint: "Sila ketik butang di bawah untuk pergi ke halaman pemasangan data suara Google pada peranti anda. Pasang data suara untuk bahasa yang ingin anda gunakan pada peranti anda. Sesetengah pengguna Galaxy melaporkan bahawa menukar suara ini kepada suara lain telah menjadikan fungsi ini berfungsi.",
-  installVoiceData: "Pasang Data Suara",
+  installVoiceData: "Pasang data suara",
   ttsEngineDownloadHint: "Jika anda tidak menemui enjin teks ke pertuturan Google pada peranti anda, sila muat turunnya daripada pautan di bawah.",
   goToPlayStore: "Pergi ke Gedung Google Play",
   restartAfterTtsSettings: "Selepas menukar tetapan ini, anda perlu memulakan semula aplikasi. Kami juga mengesyorkan agar anda memulakan semula peranti anda.",
@@ -162,7 +162,7 @@ export const appTextsMs: AppTexts = {
   notifications: "Pemberitahuan",
   learnByNotification: "Jom belajar melalui pemberitahuan",
   allowNotificationsMessage: "Sokong pembelajaran anda dengan pemberitahuan. Sila benarkan pemberitahuan.",
-  backgroundAudio: "Audio Latar Belakang",
+  backgroundAudio: "Audio latar belakang",
 
   // Deck page
   addCard: "Tambah kad",
