@@ -240,7 +240,7 @@ export const appTextsNl: AppTexts = {
   levelUpIfCorrect: "Niveau omhoog bij goed antwoord",
   levelDownIfIncorrect: "Niveau omlaag bij fout antwoord",
   numberOfQuestions: "Aantal vragen",
-  scopeOfTest: "Omvang van de test",
+  scopeOfTest: "Testbereik",
   optionDecksForTest: "Stapels voor de antwoordopties van testvragen",
   questionOrder: "Volgorde van vragen",
 
@@ -263,7 +263,7 @@ export const appTextsNl: AppTexts = {
   accuracyRate: "Percentage goed",
   correctCount: "Goed beantwoord",
   testAgain: "Opnieuw testen",
-  end: "Einde",
+  end: "Afsluiten",
   ratingAwesome: "Awesome!!",
   ratingExcellent: "Excellent!",
   ratingGreat: "Great!",
