@@ -237,8 +237,8 @@ export const appTextsHu: AppTexts = {
   sideToTest: "Tesztelt oldal",
   memorizationLevelToTest: "Tesztelt memorizálási szint",
   autoUpdateMemorizationLevel: "Memorizálási szint automatikus frissítése",
-  levelUpIfCorrect: "Szintlépés felfelé helyes válasznál",
-  levelDownIfIncorrect: "Szintlépés lefelé helytelen válasznál",
+  levelUpIfCorrect: "Szintemelés helyes válasznál",
+  levelDownIfIncorrect: "Szintcsökkentés helytelen válasznál",
   numberOfQuestions: "Kérdések száma",
   scopeOfTest: "Teszt terjedelme",
   optionDecksForTest: "A tesztkérdések válaszlehetőségeihez használt paklik",
@@ -260,7 +260,7 @@ export const appTextsHu: AppTexts = {
   goBack: "Vissza",
 
   // Test result page
-  accuracyRate: "Pontosság",
+  accuracyRate: "Találati arány",
   correctCount: "Helyes válaszok",
   testAgain: "Teszt megismétlése",
   end: "Befejezés",
