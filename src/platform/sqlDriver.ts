@@ -42,6 +42,11 @@ export interface SqlConnection extends SqlExecutor {
 }
 
 export interface SqlDriver {
+  /**
+   * Takes the lock that keeps a second tab of the app off the databases, held for the life of
+   * the page; false at once when another tab holds it. Call before the first open.
+   */
+  claimSoleUse(): Promise<boolean>;
   /** Opens (creating when missing) the database of that name. */
   open(name: string): Promise<SqlConnection>;
   exists(name: string): Promise<boolean>;

@@ -80,7 +80,25 @@ class WorkerEngine implements SqlEngine {
 
 let sharedChannel: WorkerChannel | null = null;
 
+const SOLE_USE_LOCK = 'zelvino-database';
+
 export class WorkerSqlDriver implements SqlDriver {
+  constructor(private readonly lockName = SOLE_USE_LOCK) {}
+
+  claimSoleUse(): Promise<boolean> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return Promise.resolve(true);
+    return new Promise<boolean>((answer, fail) => {
+      locks
+        .request(this.lockName, { ifAvailable: true }, (lock) => {
+          answer(lock !== null);
+          // A callback that never settles keeps the lock until the page goes away.
+          return lock ? new Promise<void>(() => {}) : undefined;
+        })
+        .catch(fail);
+    });
+  }
+
   private get channel(): WorkerChannel {
     sharedChannel ??= new WorkerChannel();
     return sharedChannel;
@@ -100,26 +118,6 @@ export class WorkerSqlDriver implements SqlDriver {
   async remove(name: string): Promise<void> {
     await this.channel.call({ op: 'remove', name });
   }
-}
-
-const SOLE_USE_LOCK = 'zelvino-database';
-
-/**
- * Takes the page-wide lock that keeps a second tab from opening the database. Answers false
- * at once when another tab holds it. The lock is held until the page goes away.
- */
-export function claimSoleUse(lockName = SOLE_USE_LOCK): Promise<boolean> {
-  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks) return Promise.resolve(true);
-  return new Promise<boolean>((answer, fail) => {
-    locks
-      .request(lockName, { ifAvailable: true }, (lock) => {
-        answer(lock !== null);
-        // Keeping the callback pending keeps the lock for the life of the page.
-        return lock ? new Promise<void>(() => {}) : undefined;
-      })
-      .catch(fail);
-  });
 }
 
 export const webSqlDriver = (): SqlDriver => new WorkerSqlDriver() satisfies SqlDriver;

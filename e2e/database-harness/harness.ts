@@ -1,0 +1,123 @@
+// A test-only page (never part of the app's build): the real SQL driver, main database and
+// storage operations in Chromium, driven by e2e/database.spec.ts and e2e/bench/database.bench.ts.
+import { sqlDriverService } from '../../src/platform/sqlDriver';
+import { sqlDriverConformance } from '../../src/platform/sqlDriver.conformance';
+import { setupCrashReporting } from '../../src/core/logging';
+import { initStoragePaths } from '../../src/core/storagePaths';
+import { DatabaseHelper } from '../../src/core/database/databaseHelper';
+import { openMainDatabase } from '../../src/core/database/mainDatabase';
+import { claimSoleTab } from '../../src/core/database/soleTab';
+import { CARD_COLUMNS } from '../../src/core/database/schema';
+import { CardRecord, DeckRecord, cardToRow } from '../../src/core/records';
+import { clockService } from '../../src/platform/services';
+
+const status = document.getElementById('status')!;
+
+function newDeck(title: string, viewOrder: number): DeckRecord {
+  const clock = clockService.get();
+  return new DeckRecord({
+    id: clock.uuidV1(), timestamp: clock.now(), table_name: 'a' + clock.uuidV1().replace(/-/g, ''), title,
+    view_order: viewOrder, sort_cards: 'custom', view_side: 'frontBoth', front_lang: 'en-US', back_lang: 'ja-JP',
+    speech_speed: 0.5, speech_speed_back: 0.5, turn_time: 0, next_card_time: 0, repeat: false, play_mode: 'both', proficiency: 0,
+  });
+}
+
+function newCards(deck: DeckRecord, n: number): CardRecord[] {
+  const clock = clockService.get();
+  return Array.from({ length: n }, (_, i) => new CardRecord({
+    id: clock.uuidV1(), timestamp: clock.now() + i, front: `front ${(i * 7919) % n}`, back: `back ${i}`, memo: i % 3 ? '' : 'memo',
+    level: i % 7, next_test_date: 0, view_order: i + 1, front_sound_file_name: null, back_sound_file_name: null,
+    front_image_file_name: i % 5 ? null : `${i}.png`, back_image_file_name: null, front_aspect: i % 5 ? null : 1.5, back_aspect: null,
+  }, deck));
+}
+
+const db = () => DatabaseHelper.instance;
+
+const harness = {
+  async conformance() {
+    const driver = sqlDriverService.get();
+    const results: { name: string; error: string | null }[] = [];
+    const run = `/support/conformance-${Date.now()}`;
+    for (const [i, c] of sqlDriverConformance.entries()) {
+      try {
+        await c.run(driver, `${run}/${i}`);
+        results.push({ name: c.name, error: null });
+      } catch (e) {
+        results.push({ name: c.name, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
+      }
+    }
+    return results;
+  },
+  async version() {
+    return Number((await db().rawQuery('PRAGMA user_version'))[0].user_version);
+  },
+  async tables() {
+    return (await db().rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => String(r.name));
+  },
+  async addDeck(title: string, cards: number) {
+    const order = (await db().nextViewOrder('manage_flashcards')) + 1;
+    const deck = newDeck(title, order);
+    await db().createDeckTable(deck);
+    await db().insertCardRows(deck.table_name, newCards(deck, cards));
+  },
+  async decks() {
+    const decks = (await db().readAllDecks()) ?? [];
+    const out: { title: string; cards: number }[] = [];
+    for (const d of decks.sort((a, b) => a.view_order - b.view_order)) out.push({ title: d.title, cards: await db().countCards(d.table_name) });
+    return out;
+  },
+  /** Times (ms) of the storage operations against the same engine's raw prepared insert. */
+  async bench(n: number) {
+    const helper = db();
+    const time = async (step: () => Promise<unknown>) => {
+      const t0 = performance.now();
+      await step();
+      return performance.now() - t0;
+    };
+    const rawDeck = newDeck('raw', 1);
+    const opsDeck = newDeck('ops', 2);
+    await helper.createDeckTable(rawDeck);
+    await helper.createDeckTable(opsDeck);
+    const rawCards = newCards(rawDeck, n);
+    const opsCards = newCards(opsDeck, n);
+    const sql = `INSERT INTO "${rawDeck.table_name}"(${CARD_COLUMNS.join(', ')}) VALUES (${CARD_COLUMNS.map(() => '?').join(', ')})`;
+    const rawRows = rawCards.map((c) => {
+      const row = cardToRow(c);
+      return CARD_COLUMNS.map((k) => row[k] as string | number | null);
+    });
+    const raw = await time(() => helper.connection.transaction((tx) => tx.runMany(sql, rawRows), 'exclusive'));
+    let progress = 0;
+    const bulk = await time(() => helper.insertCardRows(opsDeck.table_name, opsCards, { onProgress: (d) => (progress = d) }));
+    let count = 0;
+    const read = await time(async () => {
+      const cards = await helper.queryCards(opsDeck, [0, 1, 2, 3, 4, 5, 6]);
+      cards.sort((a, b) => (a.front < b.front ? -1 : a.front > b.front ? 1 : 0));
+      count = cards.length;
+    });
+    await helper.deleteDeck(rawDeck);
+    await helper.deleteDeck(opsDeck);
+    return { raw, bulk, read, count, progress };
+  },
+};
+
+declare global {
+  interface Window {
+    dbHarness?: typeof harness;
+  }
+}
+
+async function start() {
+  if (!(await claimSoleTab())) {
+    status.textContent = 'already open';
+    return;
+  }
+  await setupCrashReporting();
+  await initStoragePaths();
+  await openMainDatabase();
+  window.dbHarness = harness;
+  status.textContent = 'ready';
+}
+
+start().catch((e: unknown) => {
+  status.textContent = 'failed: ' + String(e);
+});

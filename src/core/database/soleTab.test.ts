@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetAllServices } from '../../platform/registry';
+import { type SqlDriver, sqlDriverService } from '../../platform/sqlDriver';
+import { claimSoleTab, showAlreadyOpenScreen } from './soleTab';
+
+function driverAnswering(free: boolean): SqlDriver {
+  return { claimSoleUse: async () => free } as SqlDriver;
+}
+
+describe('claimSoleTab', () => {
+  beforeEach(() => {
+    resetAllServices();
+    document.body.innerHTML = '';
+  });
+
+  it('shows nothing when this tab gets the lock', async () => {
+    sqlDriverService.set(driverAnswering(true));
+    expect(await claimSoleTab()).toBe(true);
+    expect(document.getElementById('already-open')).toBeNull();
+  });
+
+  it('shows the already-open screen when another tab holds the lock, and its button reloads', async () => {
+    sqlDriverService.set(driverAnswering(false));
+    expect(await claimSoleTab()).toBe(false);
+    expect(document.getElementById('already-open')?.textContent).toContain('Zelvino is already open');
+
+    let reloads = 0;
+    const screen = showAlreadyOpenScreen(document.body, () => reloads++);
+    screen.querySelector('button')!.click();
+    expect(reloads).toBe(1);
+  });
+});

@@ -1,0 +1,56 @@
+// One tab at a time: the databases live in storage that only one page may hold open. A second
+// tab claims the lock, finds it taken and shows a plain screen instead of failing later.
+import { sqlDriverService } from '../../platform/sqlDriver';
+import { logLine } from '../logging';
+
+export const ALREADY_OPEN_TITLE = 'Zelvino is already open';
+export const ALREADY_OPEN_MESSAGE = 'The app is open in another tab or window. Close it there, then tap Reload.';
+export const ALREADY_OPEN_RELOAD = 'Reload';
+
+/**
+ * Claims the database lock for this page. When another tab holds it, shows the already-open
+ * screen over everything (in `root`, default the document body) and answers false: start-up
+ * must then stop before it opens the main database.
+ */
+export async function claimSoleTab(root?: HTMLElement): Promise<boolean> {
+  if (await sqlDriverService.get().claimSoleUse()) return true;
+  logLine('アプリが別のタブで開かれています');
+  showAlreadyOpenScreen(root ?? document.body);
+  return false;
+}
+
+/** The full-screen notice that the app is open elsewhere, with a reload button. */
+export function showAlreadyOpenScreen(root: HTMLElement, reload: () => void = () => location.reload()): HTMLElement {
+  const doc = root.ownerDocument;
+  const screen = doc.createElement('div');
+  screen.id = 'already-open';
+  screen.setAttribute('role', 'alertdialog');
+  screen.setAttribute('aria-labelledby', 'already-open-title');
+  Object.assign(screen.style, {
+    position: 'fixed', inset: '0', zIndex: '2147483647', display: 'flex', flexDirection: 'column',
+    alignItems: 'center', justifyContent: 'center', gap: '20px', padding: '32px', boxSizing: 'border-box',
+    background: '#101418', color: '#ffffff', fontFamily: 'system-ui, sans-serif', textAlign: 'center',
+  } satisfies Partial<CSSStyleDeclaration>);
+
+  const title = doc.createElement('h1');
+  title.id = 'already-open-title';
+  title.textContent = ALREADY_OPEN_TITLE;
+  Object.assign(title.style, { fontSize: '22px', fontWeight: '600', margin: '0' });
+
+  const message = doc.createElement('p');
+  message.textContent = ALREADY_OPEN_MESSAGE;
+  Object.assign(message.style, { fontSize: '16px', lineHeight: '1.5', margin: '0', maxWidth: '320px', opacity: '0.85' });
+
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.textContent = ALREADY_OPEN_RELOAD;
+  Object.assign(button.style, {
+    marginTop: '12px', minWidth: '160px', height: '48px', borderRadius: '24px', border: 'none',
+    background: '#ffffff', color: '#101418', fontSize: '16px', fontWeight: '600',
+  });
+  button.addEventListener('click', () => reload());
+
+  screen.append(title, message, button);
+  root.appendChild(screen);
+  return screen;
+}
