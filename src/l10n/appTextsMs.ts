@@ -180,7 +180,7 @@ export const appTextsMs: AppTexts = {
   confirmDeleteSelectedCards: "Adakah anda pasti mahu memadamkan kad yang dipilih?",
   deleted: "Dipadamkan",
   selectMoveDestinationDeck: "Pilih dek destinasi untuk dialihkan",
-  noDeckToMoveTo: "Tiada dek untuk dialihkan.",
+  noDeckToMoveTo: "Tiada dek destinasi untuk pengalihan.",
   moved: "Dialihkan.",
   selectCopyDestinationDeck: "Pilih dek destinasi untuk disalin",
   batchChangeMemorizationLevel: "Tukar tahap hafalan secara pukal",
