@@ -180,7 +180,7 @@ export const appTextsEl: AppTexts = {
   confirmDeleteSelectedCards: "Είστε βέβαιοι ότι θέλετε να διαγράψετε τις επιλεγμένες κάρτες;",
   deleted: "Διαγράφηκε",
   selectMoveDestinationDeck: "Επιλέξτε την τράπουλα προορισμού για μετακίνηση",
-  noDeckToMoveTo: "Δεν υπάρχει τράπουλα για μετακίνηση.",
+  noDeckToMoveTo: "Δεν υπάρχει τράπουλα προορισμού για μετακίνηση.",
   moved: "Μετακινήθηκε.",
   selectCopyDestinationDeck: "Επιλέξτε την τράπουλα προορισμού για αντιγραφή",
   batchChangeMemorizationLevel: "Μαζική αλλαγή επιπέδου απομνημόνευσης",
