@@ -240,7 +240,7 @@ export const appTextsMs: AppTexts = {
   levelUpIfCorrect: "Naik tahap jika betul",
   levelDownIfIncorrect: "Turun tahap jika salah",
   numberOfQuestions: "Bilangan soalan",
-  scopeOfTest: "Skop Ujian",
+  scopeOfTest: "Skop ujian",
   optionDecksForTest: "Dek yang digunakan sebagai pilihan jawapan soalan ujian",
   questionOrder: "Susunan soalan",
 
