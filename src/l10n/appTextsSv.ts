@@ -102,7 +102,7 @@ export const appTextsSv: AppTexts = {
   rateAppPrompt: "Om du gillar appen får du gärna ge den betyget 5 stjärnor.",
   rateAppMessage: "Det uppmuntrar oss att fortsätta utvecklingen. Vi blir glada om du rapporterar buggar eller önskemål via länken nedan. Tack på förhand.",
   bugsAndRequests: "Buggar, önskemål",
-  neverRate: "Betygsätt inte i framtiden",
+  neverRate: "Jag vill inte betygsätta",
   notNow: "Inte nu",
   fiveStars: "5 stjärnor",
   describeIssueHint: "Beskriv problemen med appen så detaljerat som möjligt. Uppgifter om under vilka förhållanden problemet uppstår och på vilken skärm det händer kan hjälpa till att hitta orsaken.",
