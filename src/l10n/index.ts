@@ -4,9 +4,13 @@ import type { UiLocaleKey } from './uiLocale';
 import { appTextsEn } from './appTextsEn';
 import { appTextsJa } from './appTextsJa';
 import { appTextsIt } from './appTextsIt';
+import { appTextsId } from './appTextsId';
 import { appTextsEs } from './appTextsEs';
+import { appTextsTh } from './appTextsTh';
 import { appTextsDe } from './appTextsDe';
+import { appTextsHi } from './appTextsHi';
 import { appTextsFr } from './appTextsFr';
+import { appTextsVi } from './appTextsVi';
 import { appTextsPt } from './appTextsPt';
 import { appTextsRu } from './appTextsRu';
 import { appTextsKo } from './appTextsKo';
@@ -18,6 +22,8 @@ import { appTextsMs } from './appTextsMs';
 import { appTextsNl } from './appTextsNl';
 import { appTextsHu } from './appTextsHu';
 import { appTextsCs } from './appTextsCs';
+import { appTextsEl } from './appTextsEl';
+import { appTextsSv } from './appTextsSv';
 import { appTextsZhHans } from './appTextsZhHans';
 import { appTextsZhHant } from './appTextsZhHant';
 
@@ -25,9 +31,13 @@ export {
   appTextsEn,
   appTextsJa,
   appTextsIt,
+  appTextsId,
   appTextsEs,
+  appTextsTh,
   appTextsDe,
+  appTextsHi,
   appTextsFr,
+  appTextsVi,
   appTextsPt,
   appTextsRu,
   appTextsKo,
@@ -39,17 +49,23 @@ export {
   appTextsNl,
   appTextsHu,
   appTextsCs,
+  appTextsEl,
+  appTextsSv,
   appTextsZhHans,
   appTextsZhHant,
 };
 
-export const appTextsTables: Partial<Record<UiLocaleKey, AppTexts>> = {
+export const appTextsTables: Record<UiLocaleKey, AppTexts> = {
   en: appTextsEn,
   ja: appTextsJa,
   it: appTextsIt,
+  id: appTextsId,
   es: appTextsEs,
+  th: appTextsTh,
   de: appTextsDe,
+  hi: appTextsHi,
   fr: appTextsFr,
+  vi: appTextsVi,
   pt: appTextsPt,
   ru: appTextsRu,
   ko: appTextsKo,
@@ -61,6 +77,8 @@ export const appTextsTables: Partial<Record<UiLocaleKey, AppTexts>> = {
   nl: appTextsNl,
   hu: appTextsHu,
   cs: appTextsCs,
+  el: appTextsEl,
+  sv: appTextsSv,
   'zh-Hans': appTextsZhHans,
   'zh-Hant': appTextsZhHant,
 };

@@ -2,7 +2,6 @@
 // languages, and the table that belongs to it. Only Chinese looks at more than the
 // language: the script (simplified or traditional) picks one of two tables.
 import type { AppTexts } from './appTexts';
-import { appTextsEn } from './appTextsEn';
 import { appTextsTables } from './index';
 
 export interface UiLocale {
@@ -85,7 +84,7 @@ export function uiLocaleKeyOf(locale: UiLocale): UiLocaleKey {
 }
 
 export function appTextsForLocale(locale: UiLocale): AppTexts {
-  return appTextsTables[uiLocaleKeyOf(locale)] ?? appTextsEn;
+  return appTextsTables[uiLocaleKeyOf(locale)];
 }
 
 /** Splits a browser language tag; Chinese gets its likely script ("zh-TW" is traditional). */
