@@ -173,7 +173,7 @@ export const appTextsFr: AppTexts = {
   selectAll: "Tout sélectionner",
   copy: "Copier",
   move: "Déplacer",
-  finish: "Terminer",
+  finish: "Terminé",
   playAll: "Tout lire",
   loading: "Chargement",
   stopping: "Arrêt en cours",

@@ -263,7 +263,7 @@ export const appTextsId: AppTexts = {
   accuracyRate: "Tingkat akurasi",
   correctCount: "Jawaban benar",
   testAgain: "Tes lagi",
-  end: "Selesai",
+  end: "Akhiri",
   ratingAwesome: "Awesome!!",
   ratingExcellent: "Excellent!",
   ratingGreat: "Great!",

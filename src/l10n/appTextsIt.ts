@@ -172,7 +172,7 @@ export const appTextsIt: AppTexts = {
   selectAll: "Seleziona tutto",
   copy: "Copia",
   move: "Sposta",
-  finish: "Fine",
+  finish: "Fatto",
   playAll: "Riproduci tutto",
   loading: "Caricamento",
   stopping: "Arresto in corso",
