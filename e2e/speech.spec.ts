@@ -60,6 +60,13 @@ async function stubSpeech(page: Page): Promise<void> {
     Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
     Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
     (window as unknown as { speechRecord: typeof record }).speechRecord = record;
+    // Blob URLs made for recorded sounds must be released after use.
+    const urls = { made: 0, released: 0 };
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (o: Blob | MediaSource) => (urls.made++, create(o));
+    URL.revokeObjectURL = (u: string) => (urls.released++, revoke(u));
+    (window as unknown as { blobUrls: typeof urls }).blobUrls = urls;
     (window as unknown as { endUtterance: () => void }).endUtterance = () => {
       const u = record.current;
       record.current = null;
@@ -107,4 +114,23 @@ test('a second tap stops the speech', async ({ page }) => {
   expect(await cancels(page)).toBe(cancelsWhileSpeaking + 1);
   expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(false);
   expect(await spoken(page)).toHaveLength(1);
+});
+
+test('a recorded side plays its sound file to the end and releases it', async ({ page }) => {
+  const blobUrls = () => page.evaluate(() => (window as unknown as { blobUrls: { made: number; released: number } }).blobUrls);
+  const player = page.getByRole('button', { name: /Play audio/ }).filter({ hasText: 'Play audio' });
+  await expect(player).toContainText('00:01');
+
+  const hello = side(page, 'hello');
+  await hello.getByRole('button', { name: 'Play audio' }).tap();
+  await expect(hello.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots-speech/recorded.png' });
+  // 1.2 s of sound: the button turns back by itself when the file has ended.
+  await expect(hello.getByRole('button', { name: 'Play audio' })).toBeVisible({ timeout: 5000 });
+  expect(await spoken(page)).toEqual([]);
+
+  await player.tap();
+  await expect(page.getByRole('button', { name: /Stop/ }).filter({ hasText: 'Stop' })).toBeVisible();
+  await expect(player).toContainText('00:01', { timeout: 5000 });
+  await expect.poll(async () => { const u = await blobUrls(); return u.made > 0 && u.made === u.released; }).toBe(true);
 });

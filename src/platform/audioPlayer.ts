@@ -57,6 +57,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private audio: HTMLAudioElement | null = null;
   private url: string | null = null;
   private loadedPath: string | null = null;
+  private listening: AbortController | null = null;
 
   constructor(private readonly files: () => FileStore = () => fileStoreService.get()) {}
 
@@ -88,21 +89,27 @@ export class WebAudioPlayer implements AudioPlayer {
     const audio = new Audio();
     audio.preload = 'auto';
     audio.src = this.url;
+    // Removed with the element, so that resetting it reports no stray position or pause.
+    const listening = new AbortController();
+    const signal = listening.signal;
     audio.addEventListener('ended', () => {
+      this.teardownElement();
       this.setState('completed');
       this.events.onComplete?.();
-      this.teardownElement();
-    });
-    audio.addEventListener('timeupdate', () => this.events.onPosition?.(Math.round(audio.currentTime * 1000)));
+    }, { signal });
+    audio.addEventListener('timeupdate', () => this.events.onPosition?.(Math.round(audio.currentTime * 1000)), { signal });
     audio.addEventListener('pause', () => {
       if (this._state === 'playing' && !audio.ended) this.setState('paused');
-    });
+    }, { signal });
+    this.listening = listening;
     this.audio = audio;
     this.loadedPath = path;
     return audio;
   }
 
   private teardownElement(): void {
+    this.listening?.abort();
+    this.listening = null;
     if (this.audio) {
       this.audio.pause();
       this.audio.removeAttribute('src');
@@ -221,6 +228,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.setState('playing');
     this.events.onPosition?.(0);
     if (this.durationMs !== null) this.timer = setTimeout(() => this.complete(), this.durationMs);
+  }
+
+  /** A position report, as the platform may send one at any time. */
+  reportPosition(ms: number): void {
+    this.events.onPosition?.(ms);
   }
 
   complete(): void {

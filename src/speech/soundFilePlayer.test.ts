@@ -19,6 +19,8 @@ describe('SoundFilePlayer', () => {
     await kit.player.playSoundFile('/support/a.m4a', (ms) => positions.push(ms));
     expect(positions).toEqual([0, 20]);
     expect(kit.player.isSoundFilePlaying()).toBe(false);
+    kit.players.last?.reportPosition(0); // the element is reset after its end
+    expect(positions).toEqual([0, 20]);
     expect(kit.errors()).toEqual([]);
   });
 

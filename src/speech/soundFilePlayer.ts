@@ -65,12 +65,15 @@ export class SoundFilePlayer {
     this.player = player;
     const waiter = new Waiter(PLAY_TIMEOUT_MS);
     this.completionWaiter = waiter;
+    // Position reports that arrive after this play has returned are dropped.
     player.listen({
       onComplete: () => waiter.cancel(),
       onStateChange: (state) => {
         if (state === 'stopped' || state === 'disposed') waiter.cancel();
       },
-      onPosition,
+      onPosition: onPosition && ((ms) => {
+        if (!waiter.ended) onPosition(ms);
+      }),
     });
     try {
       await player.play(path);

@@ -5,10 +5,14 @@ export class Waiter {
   private finish!: () => void;
   private timer: ReturnType<typeof setTimeout> | null;
   private _cancelled = false;
+  private _ended = false;
 
   constructor(ms: number) {
     this.done = new Promise<void>((resolve) => {
-      this.finish = resolve;
+      this.finish = () => {
+        this._ended = true;
+        resolve();
+      };
     });
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -18,6 +22,11 @@ export class Waiter {
 
   get cancelled(): boolean {
     return this._cancelled;
+  }
+
+  /** The wait is over, by cancel or by time. */
+  get ended(): boolean {
+    return this._ended;
   }
 
   cancel(): void {
