@@ -98,6 +98,15 @@ describe('CardSideRow look', () => {
     expect(button().style.color).toBe(colour);
   });
 
+  it('a side already playing when its row is built shows the playing icon', () => {
+    const card = makeCard(deck);
+    card.setSidePlaying(false, true);
+    row(card, false);
+    expect(button().dataset.playing).toBe('true');
+    act(() => card.setSidePlaying(false, false));
+    expect(button().dataset.playing).toBe('false');
+  });
+
   it('is at least as tall as its button', () => {
     row(makeCard(deck), true, undefined, 12);
     const el = document.querySelector<HTMLElement>('.card-side-row');
