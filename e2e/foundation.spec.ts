@@ -13,3 +13,52 @@ test('the app starts: the splash goes away and the root renders without console 
   await expect(page.getByTestId('error-screen')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('once installed, the app opens offline', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('#root [data-route-kind="home"]')).toBeVisible();
+  await expect(page.getByTestId('error-screen')).toHaveCount(0);
+});
+
+type Nav = { pushDialog(el: string, o?: object): Promise<unknown>; routes(): unknown[] };
+
+async function pushProbeDialog(page: import('@playwright/test').Page, text: string, refuseBack = false) {
+  await page.evaluate(
+    ([t, refuse]) => {
+      const nav = (window as unknown as { zelvinoNavigator: Nav }).zelvinoNavigator;
+      void nav.pushDialog(t as string, { popOnBack: !refuse });
+    },
+    [text, refuseBack] as const,
+  );
+  await expect(page.getByText(text)).toBeVisible();
+}
+
+test('the back gesture pops the top route unless it refuses, and the app stays', async ({ page }) => {
+  await page.goto('/?navigatorProbe');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForFunction(() => 'zelvinoNavigator' in window);
+  const url = page.url();
+  await pushProbeDialog(page, 'first probe');
+  await pushProbeDialog(page, 'second probe');
+  await page.goBack();
+  await expect(page.getByText('second probe')).toHaveCount(0);
+  await expect(page.getByText('first probe')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('first probe')).toHaveCount(0);
+  await pushProbeDialog(page, 'stubborn overlay', true);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('stubborn overlay')).toBeVisible();
+  expect(page.url()).toBe(url);
+  await expect(page.locator('#root [data-route-kind="home"]')).toBeAttached();
+});

@@ -29,6 +29,13 @@ if (new URLSearchParams(location.search).has('fileStoreProbe')) {
   (window as unknown as { zelvinoFileStore: unknown }).zelvinoFileStore = fileStoreService.get();
 }
 
+// The navigator check in Chromium pushes routes through this handle to drive the real History API.
+if (new URLSearchParams(location.search).has('navigatorProbe')) {
+  void import('./core/app/navigator').then((m) => {
+    (window as unknown as { zelvinoNavigator: unknown }).zelvinoNavigator = m.appNavigator;
+  });
+}
+
 // The speech check in Chromium plays card sides on a page of its own, loaded only for this flag.
 if (new URLSearchParams(location.search).has('speechHarness')) {
   void import('./speech/speechHarness').then((m) => m.mountSpeechHarness());
