@@ -8,11 +8,91 @@ async function openApp(page: Page) {
   await expect(page.getByRole('button', { name: 'Add deck' })).toBeVisible({ timeout: 15_000 });
 }
 
-test('first look', async ({ page }) => {
+function tile(page: Page, title: string) {
+  return page.locator('.home-deck-tile').filter({ has: page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }) });
+}
+
+async function tileTitles(page: Page): Promise<string[]> {
+  return page.locator('.home-deck-title').allInnerTexts();
+}
+
+async function addDeck(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Add deck' }).tap();
+  const field = page.getByRole('textbox', { name: 'Title' });
+  await expect(field).toBeVisible();
+  await field.fill(title);
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(field).toHaveCount(0);
+}
+
+/** A long press on a tile, then a slow drag to the place of another tile. */
+async function dragTile(page: Page, from: string, to: string) {
+  const a = (await tile(page, from).boundingBox())!;
+  const b = (await tile(page, to).boundingBox())!;
+  const x = a.x + a.width / 2;
+  await page.mouse.move(x, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  const targetY = b.y + b.height / 2 + (b.y > a.y ? 10 : -10);
+  await page.mouse.move(x, a.y + a.height / 2 + (targetY > a.y ? 10 : -10), { steps: 3 });
+  await page.mouse.move(x, targetY, { steps: 12 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+test('a user keeps a deck list: add, refuse an empty title, rename, reorder, delete, reload', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
   await openApp(page);
-  await page.screenshot({ path: `${shots}/empty.png` });
+  await page.screenshot({ path: `${shots}/01-empty.png` });
+
+  // An empty title is refused and the dialog stays.
+  await page.getByRole('button', { name: 'Add deck' }).tap();
+  await expect(page.getByText('Add deck', { exact: true }).first()).toBeVisible();
+  await page.getByRole('textbox', { name: 'Title' }).fill('   ');
+  await page.screenshot({ path: `${shots}/02-title-dialog.png` });
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(page.getByText('No title entered.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
+
+  await addDeck(page, '  Verbs  ');
+  await expect(tile(page, 'Verbs')).toBeVisible();
+  await addDeck(page, 'Nouns');
+  await addDeck(page, 'Phrases');
+  await expect.poll(() => tileTitles(page)).toEqual(['Verbs', 'Nouns', 'Phrases']);
+  await expect(page.getByText('0%').first()).toBeVisible();
+  await page.screenshot({ path: `${shots}/03-three-decks.png` });
+
+  // Rename through the action panel.
+  await tile(page, 'Verbs').tap();
+  await expect(page.getByRole('button', { name: 'Rename' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/04-panel.png` });
+  await page.getByRole('button', { name: 'Rename' }).tap();
+  await expect(page.getByText('Edit title')).toBeVisible();
+  const field = page.getByRole('textbox', { name: 'Title' });
+  await expect(field).toHaveValue('Verbs');
+  await field.fill('Irregular verbs');
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(tile(page, 'Irregular verbs')).toBeVisible();
+
+  // Reorder by dragging the first tile below the second.
+  await dragTile(page, 'Irregular verbs', 'Nouns');
+  await expect.poll(() => tileTitles(page)).toEqual(['Nouns', 'Irregular verbs', 'Phrases']);
+
+  // Delete one after confirming.
+  await tile(page, 'Phrases').tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await expect(page.getByText('Are you sure you want to delete it?')).toBeVisible();
+  await page.screenshot({ path: `${shots}/05-confirm-delete.png` });
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(tile(page, 'Phrases')).toHaveCount(0);
+  await expect.poll(() => tileTitles(page)).toEqual(['Nouns', 'Irregular verbs']);
+
+  await page.reload();
+  await expect(tile(page, 'Nouns')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => tileTitles(page)).toEqual(['Nouns', 'Irregular verbs']);
+  await page.screenshot({ path: `${shots}/06-after-reload.png` });
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,6 @@
 // What the home page's controls do: add, rename, delete, reorder, open, share and test a deck,
 // and open the menu. Failures of the database are recorded, shown as "Error" and leave the
 // list as the database has it.
-import { createElement } from 'react';
 import { Trash2 } from 'lucide-react';
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
@@ -98,7 +97,7 @@ export async function deleteDeck(home: HomeController): Promise<void> {
   const list = home.deckList;
   if (!deck || !list) return;
   const texts = appTextsOf();
-  const answer = await confirm(texts.confirmDelete, { title: texts.delete, icon: createElement(Trash2, { size: 20 }) });
+  const answer = await confirm(texts.confirmDelete, { title: texts.delete, icon: Trash2 });
   if (answer !== true) return;
   logLine('単語帳を削除');
   const r = await deleteDeckOfList(deckStore(), list, deck);

@@ -1,7 +1,7 @@
 // The home page: the user's decks as a reorderable list of tiles over the background picture,
 // the "Add deck" button, the menu button and the sliding action panel of the selected deck.
 // It runs the app's start sequence once and owns the DeckList for the life of the app.
-import { useCallback, useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, type CSSProperties } from 'react';
 import {
   DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors,
   type DragEndEvent, type Modifier,
@@ -88,7 +88,9 @@ class HomePageState implements actions.HomeController {
       const timer = setTimeout(() => this.settleOwnBack(), 500);
       this.ownBackPending = () => {
         clearTimeout(timer);
-        resolve();
+        // Resolve after every popstate listener has seen this event, so that the navigator does
+        // not take it for the end of a back() that the next action starts.
+        setTimeout(resolve, 0);
       };
       window.history.back();
     });
@@ -173,7 +175,6 @@ export function HomePage() {
   const texts = useAppTexts();
   const locale = useUiLocale();
   const theme = useBackgroundTheme();
-  const lastDragEnd = useRef(0);
 
   home.redraw = bump;
   useEffect(() => {
@@ -198,7 +199,6 @@ export function HomePage() {
   );
 
   const onDragEnd = useCallback((e: DragEndEvent) => {
-    lastDragEnd.current = Date.now();
     const list = home.deckList;
     if (!list || !e.over) return;
     const ids = [...list.decks.map((d) => d.id), ADD_ROW_ID];
@@ -209,11 +209,8 @@ export function HomePage() {
     void actions.onReorder(home, from, to > from ? to + 1 : to);
   }, []);
 
-  const tap = (action: () => void) => () => {
-    // The release of a drag is no tap.
-    if (Date.now() - lastDragEnd.current < 250) return;
-    action();
-  };
+  // The release of a drag is no tap: the drag's sensors swallow that click.
+  const tap = (action: () => void) => () => action();
 
   if (!home.initialised) return <div className="home-page-empty" />;
 

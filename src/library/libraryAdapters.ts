@@ -1,9 +1,13 @@
 // The deck library's seams to the rest of the app: the main database, the modal dialogs and
 // overlays of the one navigator, and the toast.
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pushDialog, type RouteHandle } from '../core/app/navigator';
-import { toastService } from '../platform/services';
 import { DatabaseHelper } from '../core/database/databaseHelper';
+import {
+  showConfirmDialog, showLoadingOverlay as showSharedLoadingOverlay, type ConfirmAnswer, type ConfirmDialogOptions,
+  type LoadingOverlayHandle,
+} from '../core/ui/sharedDialogs';
+import { toastService } from '../platform/services';
 import type { DeckStore } from './deckListOperations';
 
 let store: DeckStore | null = null;
@@ -13,7 +17,7 @@ export function deckStore(): DeckStore {
   return store ?? DatabaseHelper.instance;
 }
 
-/** Tests and start-up: the store the library works on. */
+/** Tests: the store the library works on; null goes back to the main database. */
 export function setDeckStore(s: DeckStore | null): void {
   store = s;
 }
@@ -22,26 +26,16 @@ export function showToast(text: string, long = false): void {
   toastService.get().show(text, { long });
 }
 
-const overlays: RouteHandle<unknown>[] = [];
-
-function Spinner({ show }: { show: boolean }) {
-  return show ? createElement('div', { className: 'library-spinner', role: 'progressbar' }) : null;
-}
+const overlays: LoadingOverlayHandle[] = [];
 
 /** The loading overlay: dims the screen, takes no taps and refuses the back gesture. */
 export function showLoadingOverlay(showSpinner = true): void {
-  void pushDialog(
-    (route) => {
-      overlays.push(route);
-      return createElement(Spinner, { show: showSpinner });
-    },
-    { barrierDismissible: false, popOnBack: false, barrierColor: 'rgba(0, 0, 0, 0.5)', transitionMs: 200, name: 'loading' },
-  );
+  overlays.push(showSharedLoadingOverlay(showSpinner));
 }
 
 /** Closes the loading overlay shown last. */
 export function closeLoadingOverlay(): void {
-  overlays.pop()?.pop();
+  overlays.pop()?.close();
 }
 
 /** A modal dialog of the navigator; completes with the value it is closed with. */
@@ -49,13 +43,6 @@ export function showDialog<T>(render: (route: RouteHandle<T>) => ReactNode): Pro
   return pushDialog<T>(render, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
 }
 
-export interface ConfirmOptions {
-  title?: string;
-  icon?: ReactNode;
-}
-
-export async function confirm(message: string, options: ConfirmOptions = {}): Promise<boolean | undefined> {
-  void message;
-  void options;
-  return undefined;
+export function confirm(message: string, options: ConfirmDialogOptions = {}): Promise<ConfirmAnswer> {
+  return showConfirmDialog(message, options);
 }
