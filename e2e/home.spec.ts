@@ -2,7 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-home';
 
+// The test browser has no voices; a phone has some. Stub a few so the language pickers fill.
+async function withVoices(page: Page) {
+  await page.addInitScript(() => {
+    const voices = ['en-US', 'en-GB', 'ja-JP', 'de-DE', 'fr-FR', 'es-ES'].map((lang) => ({
+      lang, name: `Voice ${lang}`, voiceURI: lang, localService: true, default: lang === 'en-US',
+    }));
+    Object.defineProperty(window.speechSynthesis, 'getVoices', { value: () => voices });
+  });
+}
+
 async function openApp(page: Page) {
+  await withVoices(page);
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Add deck' })).toBeVisible({ timeout: 15_000 });
@@ -90,6 +101,7 @@ test('a user keeps a deck list: add, refuse an empty title, rename, reorder, del
   await expect(tile(page, 'Phrases')).toHaveCount(0);
   await expect.poll(() => tileTitles(page)).toEqual(['Nouns', 'Irregular verbs']);
 
+  // A new session: the language stub is installed again by the init script.
   await page.reload();
   await expect(tile(page, 'Nouns')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => tileTitles(page)).toEqual(['Nouns', 'Irregular verbs']);

@@ -7,6 +7,10 @@ import { readCardFontSize } from '../core/preferencesStore';
 import { css } from '../core/theme/colors';
 import { useCardColorScheme } from '../core/theme/useLook';
 import type { RouteHandle } from '../core/app/navigator';
+import { AppThemeWrapper } from '../core/theme/themedPage';
+import { DialogFrame, DialogTitleBar } from '../core/ui/dialogFrame';
+import { FitText } from '../core/ui/fitText';
+import { LanguageDropdown } from '../core/ui/optionRows';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import { showDialog, showToast } from './libraryAdapters';
 
@@ -60,6 +64,7 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
   const scheme = useCardColorScheme();
   const [, redraw] = useState(0);
   const keyboardVisible = useRef(false);
+  const screenSize = { width: window.innerWidth, height: window.innerHeight };
   const fontSize = (() => {
     try {
       return readCardFontSize();
@@ -68,22 +73,21 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
     }
   })();
   const label = { fontSize: 17, fontWeight: 600, margin: '0 16px 8px' } as const;
-  const options = [...values.languageNames];
   const dropdown = (value: string, onChange: (code: string) => void, name: string) => (
-    <div className="title-dialog-dropdown" style={{ background: css(scheme.fieldFill) }}>
-      <select
-        aria-label={name}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        style={{ color: css(scheme.dialogText), background: css(scheme.fieldFill) }}
-      >
-        {!options.some(([, code]) => code === value) && <option value={value}>{value}</option>}
-        {options.map(([display, code]) => (
-          <option key={code + display} value={code}>
-            {display}
-          </option>
-        ))}
-      </select>
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <LanguageDropdown
+        options={values.languageNames}
+        selected={value}
+        onChanged={(code) => {
+          onChange(code);
+          redraw((n) => n + 1);
+        }}
+        screenSize={screenSize}
+        backgroundColor={scheme.fieldFill}
+        textColor={scheme.dialogText}
+        margin="0 12px"
+        label={name}
+      />
     </div>
   );
   const onTapOutside = () => {
@@ -92,65 +96,64 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
     keyboardVisible.current = false;
   };
   return (
-    <div className="title-dialog-area" onClick={onTapOutside}>
-      <div
-        className="title-dialog"
-        role="document"
-        style={{ background: css(scheme.dialogBackground), color: css(scheme.dialogText), ['--press' as string]: css(scheme.buttonHighlight) }}
-        onClick={(e) => {
-          e.stopPropagation();
-          if (e.target === e.currentTarget) dismissKeyboard();
-        }}
-      >
-        <div className="title-dialog-scroll">
-          <div className="title-dialog-header" style={{ background: css(scheme.dialogHeader) }}>
-            <div className="title-dialog-heading">
-              {values.isNew ? <Plus size={30} aria-hidden="true" /> : <PencilLine size={30} aria-hidden="true" />}
-              <span>{values.isNew ? texts.addDeck : texts.editTitle}</span>
+    <DialogFrame closeOnTapOutside={false} className="title-dialog-area">
+      <AppThemeWrapper>
+        <div className="title-dialog-outside" onClick={onTapOutside} data-testid="title-dialog-outside" />
+        <div
+          className="title-dialog"
+          role="document"
+          style={{ background: css(scheme.dialogBackground), color: css(scheme.dialogText), ['--press' as string]: css(scheme.buttonHighlight) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (!(e.target instanceof HTMLElement && e.target.closest('textarea, button, select, [role="listbox"], [role="combobox"]'))) dismissKeyboard();
+          }}
+        >
+          <div className="title-dialog-scroll">
+            <div className="title-dialog-header">
+              <DialogTitleBar
+                startColor={scheme.dialogHeader}
+                endColor={scheme.dialogHeader}
+                icon={values.isNew ? <Plus size={30} aria-hidden="true" /> : <PencilLine size={30} aria-hidden="true" />}
+                title={values.isNew ? texts.addDeck : texts.editTitle}
+              />
             </div>
+            <div style={{ height: 150 }} />
+            <div style={label}>{texts.title}</div>
+            <textarea
+              className="title-dialog-field"
+              aria-label={texts.title}
+              rows={1}
+              defaultValue={values.title}
+              onFocus={() => (keyboardVisible.current = true)}
+              onBlur={() => (keyboardVisible.current = false)}
+              onChange={(e) => {
+                values.title = e.target.value;
+                fitLines(e.target);
+              }}
+              ref={(el) => {
+                if (el) fitLines(el);
+              }}
+              style={{ fontSize, color: css(scheme.dialogText), background: css(scheme.fieldFill) }}
+            />
+            <InsetDialogDivider />
+            <div style={label}>{texts.frontSideLanguage}</div>
+            {dropdown(values.frontLang, (code) => (values.frontLang = code), texts.frontSideLanguage)}
+            <div style={{ height: 30 }} />
+            <div style={label}>{texts.backSideLanguage}</div>
+            {dropdown(values.backLang, (code) => (values.backLang = code), texts.backSideLanguage)}
+            <div style={{ height: 30 }} />
           </div>
-          <div style={{ height: 150 - 40 }} />
-          <div style={label}>{texts.title}</div>
-          <textarea
-            className="title-dialog-field"
-            aria-label={texts.title}
-            rows={1}
-            defaultValue={values.title}
-            onFocus={() => (keyboardVisible.current = true)}
-            onBlur={() => (keyboardVisible.current = false)}
-            onChange={(e) => {
-              values.title = e.target.value;
-              fitLines(e.target);
-            }}
-            ref={(el) => {
-              if (el) fitLines(el);
-            }}
-            style={{ fontSize, color: css(scheme.dialogText), background: css(scheme.fieldFill) }}
-          />
-          <InsetDialogDivider />
-          <div style={label}>{texts.frontSideLanguage}</div>
-          {dropdown(values.frontLang, (code) => {
-            values.frontLang = code;
-            redraw((n) => n + 1);
-          }, texts.frontSideLanguage)}
-          <div style={{ height: 30 }} />
-          <div style={label}>{texts.backSideLanguage}</div>
-          {dropdown(values.backLang, (code) => {
-            values.backLang = code;
-            redraw((n) => n + 1);
-          }, texts.backSideLanguage)}
-          <div style={{ height: 30 }} />
+          <div className="title-dialog-buttons">
+            <button type="button" className="title-dialog-button" style={{ borderTop: `1px solid ${css(scheme.lineColor)}`, borderRight: `1px solid ${css(scheme.lineColor)}`, borderBottomLeftRadius: 20 }} onClick={() => route.pop(false)}>
+              <FitText maxSize={14} minSize={8} maxLines={1} wrap={false}>{texts.cancel}</FitText>
+            </button>
+            <button type="button" className="title-dialog-button" style={{ borderTop: `1px solid ${css(scheme.lineColor)}`, borderBottomRightRadius: 20 }} onClick={() => onDeckTitleOk(values.title, (a) => route.pop(a))}>
+              <FitText maxSize={14} minSize={8} maxLines={1} wrap={false}>{texts.ok}</FitText>
+            </button>
+          </div>
         </div>
-        <div className="title-dialog-buttons" style={{ borderTop: `1px solid ${css(scheme.lineColor)}` }}>
-          <button type="button" className="title-dialog-button" style={{ borderRight: `1px solid ${css(scheme.lineColor)}`, borderBottomLeftRadius: 20 }} onClick={() => route.pop(false)}>
-            {texts.cancel}
-          </button>
-          <button type="button" className="title-dialog-button" style={{ borderBottomRightRadius: 20 }} onClick={() => onDeckTitleOk(values.title, (a) => route.pop(a))}>
-            {texts.ok}
-          </button>
-        </div>
-      </div>
-    </div>
+      </AppThemeWrapper>
+    </DialogFrame>
   );
 }
 

@@ -18,6 +18,7 @@ import { APP_TITLE } from '../core/app/rootApp';
 import { assetUrl } from '../core/theme/assets';
 import { css } from '../core/theme/colors';
 import { useBackgroundTheme } from '../core/theme/useLook';
+import { AppThemeWrapper } from '../core/theme/themedPage';
 import { GradientButton, TintedImage } from '../core/ui/dialogFrame';
 import { appTextsOf, useAppTexts, useUiLocale } from '../l10n/appTexts';
 import { languageCatalog } from '../l10n/languageCatalog';
@@ -236,6 +237,7 @@ export function HomePage() {
   );
 
   return (
+    <AppThemeWrapper>
     <div className="home-page" style={{ '--home-text': textColor } as CSSProperties}>
       <div className="home-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
       <div className="home-column">
@@ -279,6 +281,7 @@ export function HomePage() {
         <ActionPanelRow leading={<Trash2 size={30} />} label={texts.delete} onTap={() => void actions.deleteDeck(home)} />
       </ActionPanel>
     </div>
+    </AppThemeWrapper>
   );
 }
 
