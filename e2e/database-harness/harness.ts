@@ -74,29 +74,53 @@ const harness = {
       await step();
       return performance.now() - t0;
     };
-    const rawDeck = newDeck('raw', 1);
-    const opsDeck = newDeck('ops', 2);
-    await helper.createDeckTable(rawDeck);
-    await helper.createDeckTable(opsDeck);
-    const rawCards = newCards(rawDeck, n);
-    const opsCards = newCards(opsDeck, n);
-    const sql = `INSERT INTO "${rawDeck.table_name}"(${CARD_COLUMNS.join(', ')}) VALUES (${CARD_COLUMNS.map(() => '?').join(', ')})`;
-    const rawRows = rawCards.map((c) => {
-      const row = cardToRow(c);
-      return CARD_COLUMNS.map((k) => row[k] as string | number | null);
-    });
-    const raw = await time(() => helper.connection.transaction((tx) => tx.runMany(sql, rawRows), 'exclusive'));
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    // Three rounds, in alternating order, so that neither side always runs on a warmer engine.
+    const raws: number[] = [];
+    const bulks: number[] = [];
     let progress = 0;
-    const bulk = await time(() => helper.insertCardRows(opsDeck.table_name, opsCards, { onProgress: (d) => (progress = d) }));
+    let opsDeck = newDeck('ops', 2);
+    for (let round = 0; round < 3; round++) {
+      const rawDeck = newDeck('raw', 1);
+      const deck = newDeck('ops', 2);
+      await helper.createDeckTable(rawDeck);
+      await helper.createDeckTable(deck);
+      const rawCards = newCards(rawDeck, n);
+      const opsCards = newCards(deck, n);
+      const sql = `INSERT INTO "${rawDeck.table_name}"(${CARD_COLUMNS.join(', ')}) VALUES (${CARD_COLUMNS.map(() => '?').join(', ')})`;
+      const rawRows = rawCards.map((c) => {
+        const row = cardToRow(c);
+        return CARD_COLUMNS.map((k) => row[k] as string | number | null);
+      });
+      const rawInsert = () => time(() => helper.connection.transaction((tx) => tx.runMany(sql, rawRows), 'exclusive'));
+      const bulkInsert = () => time(() => helper.insertCardRows(deck.table_name, opsCards, { onProgress: (d) => (progress = d) }));
+      if (round % 2 === 0) {
+        raws.push(await rawInsert());
+        bulks.push(await bulkInsert());
+      } else {
+        bulks.push(await bulkInsert());
+        raws.push(await rawInsert());
+      }
+      await helper.deleteDeck(rawDeck);
+      if (round < 2) await helper.deleteDeck(deck);
+      else opsDeck = deck;
+    }
+    const raw = median(raws);
+    const bulk = median(bulks);
+    // The read alone, then the sort, each the median of five rounds.
+    const reads: number[] = [];
+    const sorts: number[] = [];
     let count = 0;
-    const read = await time(async () => {
-      const cards = await helper.queryCards(opsDeck, [0, 1, 2, 3, 4, 5, 6]);
-      cards.sort((a, b) => (a.front < b.front ? -1 : a.front > b.front ? 1 : 0));
+    for (let round = 0; round < 5; round++) {
+      let cards: CardRecord[] = [];
+      reads.push(await time(async () => (cards = await helper.queryCards(opsDeck, [0, 1, 2, 3, 4, 5, 6]))));
+      sorts.push(await time(async () => cards.sort((a, b) => (a.front < b.front ? -1 : a.front > b.front ? 1 : 0))));
       count = cards.length;
-    });
-    await helper.deleteDeck(rawDeck);
+    }
+    const read = median(reads);
+    const sort = median(sorts);
     await helper.deleteDeck(opsDeck);
-    return { raw, bulk, read, count, progress };
+    return { raw, bulk, read, sort, count, progress };
   },
 };
 

@@ -47,6 +47,12 @@ export const sqlDriverConformance: ConformanceCase[] = [
         { id: 'b', n: null, x: null, t: '日本語 ✓', b: null },
       ], 'rows');
       ok(rows[0].b instanceof Uint8Array, 'a blob is a Uint8Array');
+      // Without the blob column (a read the browser driver may carry differently).
+      const tricky = ['\u0000nul', 'tab\t"json" \\ </script>', '😀 e\u0301', ''];
+      const reals = [1 / 3, 0.1 + 0.2, 1e-300, -2.5, 2];
+      for (const [i, t] of tricky.entries()) await db.run('INSERT INTO cards(id, n, x, t) VALUES (?, ?, ?, ?)', [`t${i}`, -i, reals[i], t]);
+      const texts = await db.query("SELECT id, n, x, t, n * 2 AS twice FROM cards WHERE id LIKE 't%' ORDER BY id DESC;");
+      same(texts, tricky.map((t, i) => ({ id: `t${i}`, n: -i, x: reals[i], t, twice: -2 * i })).reverse(), 'texts and reals');
       await db.close();
     },
   },

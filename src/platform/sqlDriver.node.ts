@@ -83,7 +83,7 @@ class BetterSqliteEngine implements SqlEngine {
 function plainRow(row: SqlRow): SqlRow {
   for (const key of Object.keys(row)) {
     const v = row[key];
-    if (Buffer.isBuffer(v)) row[key] = new Uint8Array(v);
+    if (typeof v === 'object' && v !== null && Buffer.isBuffer(v)) row[key] = new Uint8Array(v);
   }
   return row;
 }

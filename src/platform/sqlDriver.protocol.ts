@@ -22,8 +22,8 @@ export type WorkerReply =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { message: string; code: string } };
 
-/** Query results travel as column names and value arrays: far cheaper to copy than objects. */
-export interface QueryResult {
-  columns: string[];
-  rows: SqlValue[][];
-}
+/**
+ * Query results travel as column names and value arrays (far cheaper to copy than objects):
+ * either as arrays, or as the text of a JSON array of arrays.
+ */
+export type QueryResult = { columns: string[]; rows: SqlValue[][] } | { columns: string[]; json: string };

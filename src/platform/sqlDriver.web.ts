@@ -43,7 +43,8 @@ class WorkerChannel {
 }
 
 function rowsOf(result: QueryResult): SqlRow[] {
-  const { columns, rows } = result;
+  const { columns } = result;
+  const rows = 'json' in result ? (JSON.parse(result.json) as SqlValue[][]) : result.rows;
   const out = new Array<SqlRow>(rows.length);
   for (let r = 0; r < rows.length; r++) {
     const values = rows[r];

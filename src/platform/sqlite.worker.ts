@@ -4,7 +4,7 @@
 // to it through the messages of sqlDriver.protocol.ts.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { WorkerReply, WorkerRequest } from './sqlDriver.protocol';
+import type { QueryResult, WorkerReply, WorkerRequest } from './sqlDriver.protocol';
 import type { SqlValue } from './sqlDriver';
 
 const POOL_NAME = 'zelvino-sahpool';
@@ -41,6 +41,81 @@ function bindAll(stmt: ReturnType<Database['prepare']>, params: readonly SqlValu
   if (params && params.length) stmt.bind(params as SqlValue[]);
 }
 
+const READ_STATEMENT = /^\s*(SELECT|WITH)\b/i;
+
+/**
+ * Runs a query. Fetching values column by column through wasm is the slow part of a big read,
+ * so a read-only SELECT whose column names are unique is wrapped to hand back one JSON array
+ * text per row. Anything that cannot travel as JSON (blobs) falls back to the plain path.
+ */
+function query(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[] | undefined): QueryResult {
+  const stmt = db.prepare(sql);
+  let columns: string[];
+  let wrapped: string | null = null;
+  try {
+    columns = stmt.getColumnNames();
+    const readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) !== 0;
+    if (readOnly && columns.length > 0 && new Set(columns).size === columns.length && READ_STATEMENT.test(sql)) {
+      const body = sql.replace(/[\s;]+$/, '');
+      wrapped = `SELECT json_array(${columns.map((c) => '"' + c.replace(/"/g, '""') + '"').join(', ')}) FROM (${body})`;
+    }
+    if (!wrapped) {
+      bindAll(stmt, params);
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      return { columns, rows };
+    }
+  } finally {
+    stmt.finalize();
+  }
+  try {
+    const fast = db.prepare(wrapped);
+    try {
+      bindAll(fast, params);
+      // Each row's JSON text is copied straight from the wasm heap into one byte buffer and
+      // decoded once: no string per row.
+      const { wasm } = sqlite3;
+      const step = wasm.exports.sqlite3_step as (p: number) => number;
+      const columnText = wasm.exports.sqlite3_column_text as (p: number, c: number) => number;
+      const columnBytes = wasm.exports.sqlite3_column_bytes as (p: number, c: number) => number;
+      const p = fast.pointer! as number;
+      let out = new Uint8Array(1 << 16);
+      let used = 0;
+      out[used++] = 0x5b; // [
+      for (;;) {
+        const rc = step(p);
+        if (rc === sqlite3.capi.SQLITE_DONE) break;
+        if (rc !== sqlite3.capi.SQLITE_ROW) throw new sqlite3.SQLite3Error(rc);
+        const ptr = columnText(p, 0);
+        const len = columnBytes(p, 0);
+        if (used + len + 2 > out.length) {
+          const bigger = new Uint8Array(Math.max(out.length * 2, used + len + 2));
+          bigger.set(out.subarray(0, used));
+          out = bigger;
+        }
+        if (used > 1) out[used++] = 0x2c; // ,
+        out.set(wasm.heap8u().subarray(ptr, ptr + len), used);
+        used += len;
+      }
+      out[used++] = 0x5d; // ]
+      return { columns, json: new TextDecoder().decode(out.subarray(0, used)) };
+    } finally {
+      fast.finalize();
+    }
+  } catch {
+    // A value JSON cannot hold (a blob), or a form the wrapper does not take: the plain path.
+    const plain = db.prepare(sql);
+    try {
+      bindAll(plain, params);
+      const rows: SqlValue[][] = [];
+      while (plain.step()) rows.push(plain.get([]) as SqlValue[]);
+      return { columns, rows };
+    } finally {
+      plain.finalize();
+    }
+  }
+}
+
 async function handle(req: WorkerRequest): Promise<unknown> {
   const { sqlite3, pool } = await engine();
   switch (req.op) {
@@ -72,19 +147,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       }
       return { changes: db.changes(), lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)) };
     }
-    case 'query': {
-      const db = dbOf(req.handle);
-      const stmt = db.prepare(req.sql);
-      try {
-        bindAll(stmt, req.params);
-        const columns = stmt.getColumnNames();
-        const rows: unknown[][] = [];
-        while (stmt.step()) rows.push(stmt.get([]));
-        return { columns, rows };
-      } finally {
-        stmt.finalize();
-      }
-    }
+    case 'query':
+      return query(sqlite3, dbOf(req.handle), req.sql, req.params);
     case 'runMany': {
       const db = dbOf(req.handle);
       const stmt = db.prepare(req.sql);

@@ -8,7 +8,7 @@ import { type CardRecord, type DeckRecord, cardToRow, cardsFromRows, deckFromRow
 import { errorText, logLine, recordError } from '../logging';
 import { cardSoundPath, cardImagePath, deckFolder, isValidTableName } from '../storagePaths';
 import {
-  CARD_COLUMNS, DECK_TABLE, anyTable, cardTable, createCardTableSql, insertStatement, sqlValue, updateStatement,
+  CARD_COLUMNS, DECK_TABLE, anyTable, cardTable, createCardTableSql, insertStatement, updateStatement,
 } from './schema';
 
 export interface BulkInsertOptions {
@@ -55,9 +55,13 @@ export async function readAllDecksOn(db: SqlExecutor): Promise<DeckRecord[] | nu
   }
 }
 
+// The values of cardToRow in CARD_COLUMNS order, built directly: bulk writes call this per card.
 function cardArgs(card: CardRecord): SqlValue[] {
-  const row = cardToRow(card);
-  return CARD_COLUMNS.map((c) => sqlValue(c, row[c]));
+  return [
+    card.id, card.timestamp, card.front, card.back, card.memo, card.level, card.next_test_date, card.view_order,
+    card.front_sound_file_name ?? null, card.back_sound_file_name ?? null, card.front_image_file_name ?? null,
+    card.back_image_file_name ?? null, card.front_aspect ?? null, card.back_aspect ?? null,
+  ];
 }
 
 const INSERT_CARD_SQL = (table: string) =>
