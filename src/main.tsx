@@ -4,6 +4,7 @@ import type { StartupHooks } from './core/startupHooks';
 import { fileStoreService } from './platform/services';
 import { HomePage } from './library/homePage';
 import { openMainDatabase } from './core/database/mainDatabase';
+import { lookStartupHooks } from './core/theme/lookStartup';
 
 function registerServiceWorker(): void {
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
@@ -22,6 +23,8 @@ const hooks: Partial<StartupHooks> = {
   // registerBackgroundPort: background playback (src/speech/, src/process/)
   // wrapRoot: the play-state scope (src/speech/)
   home: <HomePage />,
+  // Card fonts, theme, card colours and status bar (and the look gallery behind its flag).
+  ...lookStartupHooks(),
 };
 
 // The file-store conformance run in Chromium drives the real OPFS store through this handle.
