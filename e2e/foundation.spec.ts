@@ -62,3 +62,19 @@ test('the back gesture pops the top route unless it refuses, and the app stays',
   expect(page.url()).toBe(url);
   await expect(page.locator('#root [data-route-kind="home"]')).toBeAttached();
 });
+
+test('a start-up step that fails shows the error and a reload button instead of the splash', async ({ page }) => {
+  // Preferences cannot be read: an unguarded step fails.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new Error('storage is blocked');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole('alert')).toContainText('storage is blocked');
+  await page.getByRole('button', { name: 'Reload' }).tap();
+  await expect(page.getByRole('alert')).toContainText('storage is blocked');
+});

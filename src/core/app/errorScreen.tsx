@@ -14,6 +14,7 @@ const button: CSSProperties = {
 
 export interface ErrorScreenProps {
   error: unknown;
+  title?: string;
   onReload?: () => void;
 }
 
@@ -22,10 +23,10 @@ export function errorMessageOf(error: unknown): string {
   return String(error);
 }
 
-export function ErrorScreen({ error, onReload = () => location.reload() }: ErrorScreenProps) {
+export function ErrorScreen({ error, title = 'Zelvino could not start', onReload = () => location.reload() }: ErrorScreenProps) {
   return (
     <div role="alert" style={screen} data-testid="error-screen">
-      <h1 style={{ fontSize: 20, margin: 0 }}>Zelvino could not start</h1>
+      <h1 style={{ fontSize: 20, margin: 0 }}>{title}</h1>
       <pre style={detail}>{errorMessageOf(error)}</pre>
       <button type="button" style={button} onClick={onReload}>
         Reload
