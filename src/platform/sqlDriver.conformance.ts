@@ -66,6 +66,9 @@ export const sqlDriverConformance: ConformanceCase[] = [
       same((await db.run('UPDATE t SET v = ? WHERE k < ?', ['w', 3])).changes, 2, 'updated rows');
       same(await db.query('SELECT k AS table_id, max(k), count(*) FROM t'), [{ table_id: 3, 'max(k)': 3, 'count(*)': 3 }], 'aliases');
       same(await db.query('SELECT * FROM t WHERE v = ?', ['none']), [], 'no rows');
+      // A repeated name keeps its last value, as in SQLite's own row objects.
+      same(await db.query('SELECT k AS v, v FROM t WHERE k = ?', [3]), [{ v: 'z' }], 'repeated name');
+      same(await db.query('WITH w AS (SELECT k FROM t WHERE k > ?) SELECT count(*) AS n, max(k) AS k FROM w', [1]), [{ n: 2, k: 3 }], 'WITH query');
       await db.close();
     },
   },

@@ -45,8 +45,9 @@ const READ_STATEMENT = /^\s*(SELECT|WITH)\b/i;
 
 /**
  * Runs a query. Fetching values column by column through wasm is the slow part of a big read,
- * so a read-only SELECT whose column names are unique is wrapped to hand back one JSON array
- * text per row. Anything that cannot travel as JSON (blobs) falls back to the plain path.
+ * so a read-only SELECT is wrapped to hand back one JSON array text per row; the wrapper names
+ * the columns by position, so no name can be mistaken. Anything that cannot travel as JSON
+ * (blobs) falls back to the plain path.
  */
 function query(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[] | undefined): QueryResult {
   const stmt = db.prepare(sql);
@@ -55,9 +56,10 @@ function query(sqlite3: Sqlite3Static, db: Database, sql: string, params: readon
   try {
     columns = stmt.getColumnNames();
     const readOnly = sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) !== 0;
-    if (readOnly && columns.length > 0 && new Set(columns).size === columns.length && READ_STATEMENT.test(sql)) {
+    if (readOnly && columns.length > 0 && READ_STATEMENT.test(sql)) {
       const body = sql.replace(/[\s;]+$/, '');
-      wrapped = `SELECT json_array(${columns.map((c) => '"' + c.replace(/"/g, '""') + '"').join(', ')}) FROM (${body})`;
+      const names = columns.map((_, i) => `c${i}`).join(', ');
+      wrapped = `WITH q(${names}) AS (${body}) SELECT json_array(${names}) FROM q`;
     }
     if (!wrapped) {
       bindAll(stmt, params);
@@ -188,8 +190,13 @@ function codeOf(error: unknown): string {
   return 'SQLITE_ERROR';
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
-  const req = event.data;
+// Requests are answered strictly one after another, even those that wait on the pool.
+let queue: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  queue = queue.then(() => answer(event.data));
+};
+
+async function answer(req: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
   const transfer: Transferable[] = [];
   try {
@@ -201,4 +208,4 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     reply = { id: req.id, ok: false, error: { message, code: codeOf(error) } };
   }
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
-};
+}
