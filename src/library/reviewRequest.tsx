@@ -7,6 +7,8 @@ import { assetUrl } from '../core/theme/assets';
 import { css } from '../core/theme/colors';
 import { useCardColorScheme } from '../core/theme/useLook';
 import { useRouteHandle } from '../core/app/navigator';
+import { AppThemeWrapper } from '../core/theme/themedPage';
+import { absorbTap, DialogFrame } from '../core/ui/dialogFrame';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import { deviceInfoService } from '../platform/services';
 import { urlLauncherService } from '../platform/urlLauncher';
@@ -86,10 +88,12 @@ export function ReviewRequestDialog() {
   const link = { color: css(scheme.linkText), fontSize: 14, textDecoration: 'underline' } as const;
   const press = { '--press': css(scheme.buttonHighlight) } as React.CSSProperties;
   return (
+    <DialogFrame closeOnTapOutside>
+    <AppThemeWrapper>
     <div
       className="review-dialog"
       style={{ background: css(scheme.dialogBackground), color: css(scheme.dialogText), ...press }}
-      onClick={(e) => e.stopPropagation()}
+      onClick={absorbTap}
     >
       <div className="review-scroll">
         <img className="review-icon" src={assetUrl('assets/images/app_icon.png')} alt="" />
@@ -138,5 +142,7 @@ export function ReviewRequestDialog() {
         </button>
       </div>
     </div>
+    </AppThemeWrapper>
+    </DialogFrame>
   );
 }
