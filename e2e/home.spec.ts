@@ -108,3 +108,25 @@ test('a user keeps a deck list: add, refuse an empty title, rename, reorder, del
   await page.screenshot({ path: `${shots}/06-after-reload.png` });
   expect(errors).toEqual([]);
 });
+
+test('low storage warns at start; the back gesture closes the action panel; an empty deck cannot be tested', async ({ page }) => {
+  await page.addInitScript(() => {
+    // 1 GB left of the origin's quota.
+    Object.defineProperty(navigator.storage, 'estimate', { value: async () => ({ quota: 3 * 1024 ** 3, usage: 2 * 1024 ** 3 }) });
+  });
+  await openApp(page);
+  await expect(page.getByText('Device storage is running low.')).toBeVisible();
+  await addDeck(page, 'Empty');
+
+  await tile(page, 'Empty').tap();
+  const rename = page.getByRole('button', { name: 'Rename' });
+  await expect(rename).toBeVisible();
+  await page.goBack();
+  await expect(rename).toBeHidden();
+  await expect(tile(page, 'Empty')).toBeVisible();
+
+  await tile(page, 'Empty').tap();
+  await page.getByRole('button', { name: 'Start testing' }).tap();
+  await expect(page.getByText('Card not found.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start testing' })).toBeHidden();
+});
