@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type HarnessServer, startDatabaseHarness } from './database-harness/serve';
@@ -46,6 +47,18 @@ test('the main database is created at version 3 in OPFS and a deck survives a re
     return names;
   });
   expect(opfs).toContain('.zelvino-sahpool');
+});
+
+test('a version-1 file in OPFS is upgraded to version 3 after a backup copy of it was saved', async ({ page }) => {
+  const v1 = [...readFileSync(new URL('../src/core/database/fixtures/v1.db', import.meta.url))];
+  await page.goto(server.url + '?manual');
+  await expect(page.locator('#status')).toHaveText('waiting');
+  await page.evaluate((bytes) => window.dbHarnessBoot!.importMain(bytes), v1);
+  await page.evaluate(() => window.dbHarnessBoot!.start());
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await page.evaluate(() => window.dbHarness!.version())).toBe(3);
+  expect(await page.evaluate(() => window.dbHarness!.decks())).toEqual([{ title: 'Verbs', cards: 2 }, { title: 'Empty', cards: 0 }]);
+  expect(await page.evaluate(() => window.dbHarnessBoot!.backupBytes())).toEqual(v1);
 });
 
 test('a second tab shows that the app is already open in another tab', async ({ page, context }) => {

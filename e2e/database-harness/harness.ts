@@ -9,7 +9,7 @@ import { openMainDatabase } from '../../src/core/database/mainDatabase';
 import { claimSoleTab } from '../../src/core/database/soleTab';
 import { CARD_COLUMNS } from '../../src/core/database/schema';
 import { CardRecord, DeckRecord, cardToRow } from '../../src/core/records';
-import { clockService } from '../../src/platform/services';
+import { clockService, fileStoreService } from '../../src/platform/services';
 
 const status = document.getElementById('status')!;
 
@@ -130,6 +130,19 @@ declare global {
   }
 }
 
+/** With ?manual the page waits: a test may first put an old database file in place. */
+const boot = {
+  async importMain(bytes: number[]) {
+    await sqlDriverService.get().importBytes('/support/db/main.db', new Uint8Array(bytes));
+  },
+  start: () => start(),
+  async backupBytes() {
+    const files = fileStoreService.get();
+    const path = '/support/db/backup/main.db';
+    return (await files.exists(path)) ? [...(await files.readFile(path))] : null;
+  },
+};
+
 async function start() {
   if (!(await claimSoleTab())) {
     status.textContent = 'already open';
@@ -142,6 +155,16 @@ async function start() {
   status.textContent = 'ready';
 }
 
-start().catch((e: unknown) => {
+function fail(e: unknown) {
   status.textContent = 'failed: ' + String(e);
-});
+}
+
+declare global {
+  interface Window {
+    dbHarnessBoot?: typeof boot;
+  }
+}
+
+window.dbHarnessBoot = boot;
+if (new URLSearchParams(location.search).has('manual')) status.textContent = 'waiting';
+else start().catch(fail);
