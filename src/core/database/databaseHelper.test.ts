@@ -175,6 +175,20 @@ describe('deck creation and deletion', () => {
     return { deck, card: cards[0] };
   }
 
+  it('deleteDeck of a row whose table name is not a card table name deletes the row only, and records it', async () => {
+    const { deck } = await deckWithMedia();
+    const odd = testDeck({ id: 'odd' });
+    await db.createDeckTable(odd);
+    // An empty name would make the deck folder the whole support directory.
+    await db.rawQuery('UPDATE manage_flashcards SET table_name = ? WHERE id = ?', ['', 'odd']);
+    const [stored] = (await db.readAllDecks())!.filter((d) => d.id === 'odd');
+    expect(await db.deleteDeck(stored)).toBe(true);
+    expect(await deckIds()).toEqual([deck.id]);
+    expect(await tableExists(deck.table_name)).toBe(true);
+    expect(await env.files.exists(cardSoundPath(deck, 's.m4a'))).toBe(true);
+    expect(recorded()).toEqual([expect.stringMatching(/^単語帳の削除に失敗しました .*Invalid table name/)]);
+  });
+
   it('deleteDeck removes the card table, the row and then the media folder', async () => {
     const { deck } = await deckWithMedia();
     const keep = (await deckWithCards([{}])).deck;
