@@ -149,7 +149,12 @@ test.describe('card fonts', () => {
 test('the shared controls on a phone screen', async ({ page }) => {
   await openScene(page, 'controls');
   await expect(page.getByRole('heading', { name: 'Controls' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/controls.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/controls.png` });
+  await page.getByTestId('recorder-button').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/controls-2.png` });
+  // A short label keeps its size; one that cannot fit shrinks to 3 and ends in an ellipsis.
+  await expect(page.getByTestId('short-label').locator('[data-font-size]')).toHaveAttribute('data-font-size', '15');
+  await expect(page.getByTestId('long-label').locator('[data-font-size]')).toHaveAttribute('data-font-size', '3');
   await page.getByTestId('level-badge').tap();
   await expect(page.getByRole('menu')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/controls-level-menu.png` });

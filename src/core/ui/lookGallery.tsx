@@ -141,6 +141,8 @@ function ControlsScene() {
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
               <DecimalField value={seconds} onChanged={setSeconds} onSubmitted={setSeconds} label="seconds" />
+            </div>
+            <div style={{ padding: '8px 0' }}>
               <LanguageDropdown options={languages} selected={lang} onChanged={setLang} screenSize={{ width: window.innerWidth, height: window.innerHeight }} label="language" />
             </div>
             <TranslationTooltip text={'意味: apple\nhttps://example.com/apple'} label="memo">
@@ -159,6 +161,9 @@ function ControlsScene() {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           <CameraPickButton isFront editMode="none" onCamera={() => {}} />
           <RecorderButton isFront recording={false} elapsed="00:00" onRecord={() => {}} />
+          <GradientButton label="Add card" startColor={0xffe66c7f} endColor={0xffa343a5} testId="short-label" />
+          <GradientButton width={120} height={50} label={'A label far too long to fit on two lines of this small button at any size at all '.repeat(3)}
+            startColor={0xff5f6a96} endColor={0xff5f6a96} testId="long-label" />
           <GlassPanel cornerRadius={16} shadowOpacity={0.1}>
             <div style={{ padding: 16, color: '#fff' }}>GlassPanel</div>
           </GlassPanel>
