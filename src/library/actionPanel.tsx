@@ -49,6 +49,7 @@ export interface ActionPanelProps {
 export function ActionPanel({ open, height, onClose, children }: ActionPanelProps) {
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ y: number; id: number } | null>(null);
+  const justDragged = useRef(false);
   const offset = drag ?? 0;
   const shown = open ? Math.max(0, height - offset) : 0;
   return (
@@ -79,6 +80,11 @@ export function ActionPanel({ open, height, onClose, children }: ActionPanelProp
           const dragged = drag;
           start.current = null;
           setDrag(null);
+          if (dragged !== null) {
+            // The click that follows the release of a drag is no tap on a row.
+            justDragged.current = true;
+            setTimeout(() => (justDragged.current = false), 0);
+          }
           // A drag past a third of the panel closes it; a shorter one snaps it back open.
           if (dragged !== null && dragged > height / 3) onClose();
         }}
@@ -87,8 +93,7 @@ export function ActionPanel({ open, height, onClose, children }: ActionPanelProp
           setDrag(null);
         }}
         onClickCapture={(e) => {
-          // The end of a drag is no tap on a row.
-          if (drag !== null) e.stopPropagation();
+          if (justDragged.current) e.stopPropagation();
         }}
       >
         <div className="home-panel-handle" style={{ height: panelHandleHeight }}>

@@ -44,6 +44,9 @@ export function panelMaxHeight(bottomInset: number): number {
   return panelHandleHeight + 5 * actionRowHeight + bottomInset + 10;
 }
 
+/** The part of the screen outside the system insets. */
+export type SafeAreaRect = Rect;
+
 /** Process-wide; set by the start sequence and never updated afterwards. */
 let maxDialogWidthValue = 500;
 let safeAreaRectValue: Rect | null = null;
