@@ -101,17 +101,35 @@ test.describe('confirm dialog in both card colour schemes', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('the loading overlay refuses the back gesture and goes when its work ends', async ({ page }) => {
+  test('the tip closes through its OK alone', async ({ page }) => {
     await openScene(page, 'confirm');
-    await page.getByRole('button', { name: 'Loading' }).tap();
-    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.getByRole('button', { name: 'Tip' }).tap();
+    await expect(page.getByText('Frequently asked questions')).toBeVisible();
+    await page.mouse.click(195, 100);
     await page.goBack();
-    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect(page.getByText('Frequently asked questions')).toBeVisible();
+    const panel = await page.getByTestId('dialog-frame').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(panel).toBe('rgba(0, 0, 0, 0.8)');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/tip.png` });
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByText('Frequently asked questions')).toHaveCount(0);
+  });
+
+  for (const [button, testId] of [['Loading', 'loading-overlay'], ['Loading picture', 'loading-picture']]) {
+    test(`the ${testId} refuses the back gesture and goes when its work ends`, async ({ page }) => {
+    await openScene(page, 'confirm');
+    await page.getByRole('button', { name: button, exact: true }).tap();
+    await expect(page.getByTestId(testId)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/${testId}.png` });
+    await page.goBack();
+    await expect(page.getByTestId(testId)).toBeVisible();
     // A tap on the page below reaches nothing.
     await page.mouse.click(195, 140);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
-  });
+    await expect(page.getByTestId(testId)).toHaveCount(0, { timeout: 5000 });
+    });
+  }
 });
 
 test.describe('card fonts', () => {

@@ -6,6 +6,8 @@ import type { StartupHooks } from '../startupHooks';
 import { applySavedBackgroundTheme, readWhiteText } from './backgroundTheme';
 import { applySavedCardColorScheme } from './cardColorScheme';
 import { preloadSavedFonts } from './cardFonts';
+// The shared style sheet (toasts included) is there from the first frame.
+import '../../styles/look.css';
 
 const LookGallery = lazy(() => import('../ui/lookGallery'));
 

@@ -13,7 +13,7 @@ import { baseCardTextStyle, type DeckFontState, ensureDeckFonts, fontManager } f
 import { ThemedPageLayout } from '../theme/themedPage';
 import { useBackgroundTheme, useCardColorScheme } from '../theme/useLook';
 import { CheckOption, GlassPanel, GradientButton, ListDivider, DialogTitleBar } from './dialogFrame';
-import { showConfirmDialog, showLoadingOverlay, showTipDialog } from './sharedDialogs';
+import { showConfirmDialog, showLoadingOverlay, showLoadingPicture, showTipDialog } from './sharedDialogs';
 import { MenuRow, MenuSection } from './menuSection';
 import { StepSlider } from './stepSlider';
 import { LevelBadge, LevelPickerRow, levelColor } from './levels';
@@ -77,6 +77,11 @@ function ConfirmScene() {
         <GradientButton label="Loading" startColor={0xff5f6a96} endColor={0xff6f94ad}
           onTap={() => {
             const overlay = showLoadingOverlay();
+            setTimeout(() => overlay.close(), 2500);
+          }} />
+        <GradientButton label="Loading picture" startColor={0xff5f6a96} endColor={0xff6f94ad}
+          onTap={() => {
+            const overlay = showLoadingPicture();
             setTimeout(() => overlay.close(), 2500);
           }} />
         <GradientButton label="Toast" startColor={0xff595959} endColor={0xff595959}
