@@ -96,16 +96,11 @@ function looksLikeDatabase(bytes: Uint8Array): boolean {
   return true;
 }
 
-// One holder per root folder within the process, like one tab per origin in the browser.
-const claimedRoots = new Set<string>();
-
 export class NodeSqlDriver implements SqlDriver {
   constructor(readonly rootDir: string) {}
 
+  /** A process has no second tab. */
   async claimSoleUse(): Promise<boolean> {
-    const root = nodePath.resolve(this.rootDir);
-    if (claimedRoots.has(root)) return false;
-    claimedRoots.add(root);
     return true;
   }
 

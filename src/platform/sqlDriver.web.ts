@@ -79,25 +79,30 @@ class WorkerEngine implements SqlEngine {
   }
 }
 
+const SOLE_USE_LOCK = 'zelvino-database';
+// The lock belongs to the page, so it is asked for once and the answer kept.
+let soleUse: Promise<boolean> | null = null;
+
+function requestSoleUse(): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((answer, fail) => {
+    locks
+      .request(SOLE_USE_LOCK, { ifAvailable: true }, (lock) => {
+        answer(lock !== null);
+        // A callback that never settles keeps the lock until the page goes away.
+        return lock ? new Promise<void>(() => {}) : undefined;
+      })
+      .catch(fail);
+  });
+}
+
 let sharedChannel: WorkerChannel | null = null;
 
-const SOLE_USE_LOCK = 'zelvino-database';
-
 export class WorkerSqlDriver implements SqlDriver {
-  constructor(private readonly lockName = SOLE_USE_LOCK) {}
-
   claimSoleUse(): Promise<boolean> {
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks) return Promise.resolve(true);
-    return new Promise<boolean>((answer, fail) => {
-      locks
-        .request(this.lockName, { ifAvailable: true }, (lock) => {
-          answer(lock !== null);
-          // A callback that never settles keeps the lock until the page goes away.
-          return lock ? new Promise<void>(() => {}) : undefined;
-        })
-        .catch(fail);
-    });
+    soleUse ??= requestSoleUse();
+    return soleUse;
   }
 
   private get channel(): WorkerChannel {

@@ -9,6 +9,7 @@ import { directoriesService, fileStoreService, toastService } from '../../platfo
 import { errorText, logLine, recordError } from '../logging';
 import { DatabaseHelper, readAllDecksOn } from './databaseHelper';
 import { CREATE_DECK_TABLE, MAIN_DATABASE_VERSION, cardTable } from './schema';
+import { AppOpenElsewhereError, claimSoleTab } from './soleTab';
 
 export function mainDatabasePath(supportDir: string): string {
   return supportDir + '/db' + '/main.db';
@@ -21,6 +22,8 @@ export function mainDatabaseBackupPath(supportDir: string): string {
 /** Opens, creates or upgrades the main database and installs it as DatabaseHelper.instance. */
 export async function openMainDatabase(): Promise<DatabaseHelper> {
   if (DatabaseHelper.isOpen) throw new Error('The main database is already open');
+  // A second tab would find the storage locked: it shows the already-open screen instead.
+  if (!(await claimSoleTab())) throw new AppOpenElsewhereError();
   const supportDir = await directoriesService.get().applicationSupport();
   await fileStoreService.get().mkdir(supportDir + '/db');
   const connection = await sqlDriverService.get().open(mainDatabasePath(supportDir));

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAllServices } from '../../platform/registry';
 import { type SqlDriver, sqlDriverService } from '../../platform/sqlDriver';
-import { claimSoleTab, showAlreadyOpenScreen } from './soleTab';
+import { openMainDatabase } from './mainDatabase';
+import { AppOpenElsewhereError, claimSoleTab, showAlreadyOpenScreen } from './soleTab';
 
 function driverAnswering(free: boolean): SqlDriver {
   return { claimSoleUse: async () => free } as SqlDriver;
@@ -20,10 +21,13 @@ describe('claimSoleTab', () => {
     expect(document.getElementById('already-open')).toBeNull();
   });
 
-  it('shows the already-open screen when another tab holds the lock, and its button reloads', async () => {
+  it('shows the already-open screen once when another tab holds the lock, and its button reloads', async () => {
     sqlDriverService.set(driverAnswering(false));
     expect(await claimSoleTab()).toBe(false);
+    expect(await claimSoleTab()).toBe(false);
+    expect(document.querySelectorAll('#already-open')).toHaveLength(1);
     expect(document.getElementById('already-open')?.textContent).toContain('Zelvino is already open');
+    await expect(openMainDatabase()).rejects.toThrow(AppOpenElsewhereError);
 
     let reloads = 0;
     const screen = showAlreadyOpenScreen(document.body, () => reloads++);

@@ -1,23 +1,42 @@
 // One tab at a time: the databases live in storage that only one page may hold open. A second
 // tab claims the lock, finds it taken and shows a plain screen instead of failing later.
 import { sqlDriverService } from '../../platform/sqlDriver';
+import { onServicesReset } from '../../platform/registry';
 import { logLine } from '../logging';
 
 export const ALREADY_OPEN_TITLE = 'Zelvino is already open';
 export const ALREADY_OPEN_MESSAGE = 'The app is open in another tab or window. Close it there, then tap Reload.';
 export const ALREADY_OPEN_RELOAD = 'Reload';
 
-/**
- * Claims the database lock for this page. When another tab holds it, shows the already-open
- * screen over everything (in `root`, default the document body) and answers false: start-up
- * must then stop before it opens the main database.
- */
-export async function claimSoleTab(root?: HTMLElement): Promise<boolean> {
-  if (await sqlDriverService.get().claimSoleUse()) return true;
-  logLine('アプリが別のタブで開かれています');
-  showAlreadyOpenScreen(root ?? document.body);
-  return false;
+/** Raised by openMainDatabase in a tab that must not open it. */
+export class AppOpenElsewhereError extends Error {
+  constructor() {
+    super('The app is already open in another tab');
+    this.name = 'AppOpenElsewhereError';
+  }
 }
+
+let claim: Promise<boolean> | null = null;
+
+/**
+ * Claims the database lock for this page, once: later calls give the same answer. When another
+ * tab holds it, shows the already-open screen over everything (in `root`, default the document
+ * body) and answers false; start-up should then stop. Call it first thing: the other steps of
+ * start-up (emptying the temporary folder among them) must not run in a second tab.
+ */
+export function claimSoleTab(root?: HTMLElement): Promise<boolean> {
+  claim ??= (async () => {
+    if (await sqlDriverService.get().claimSoleUse()) return true;
+    logLine('アプリが別のタブで開かれています');
+    showAlreadyOpenScreen(root ?? document.body);
+    return false;
+  })();
+  return claim;
+}
+
+onServicesReset(() => {
+  claim = null;
+});
 
 /** The full-screen notice that the app is open elsewhere, with a reload button. */
 export function showAlreadyOpenScreen(root: HTMLElement, reload: () => void = () => location.reload()): HTMLElement {
