@@ -291,8 +291,8 @@ function SortableRow({ id, children }: { id: string; children: React.ReactNode }
     () => ({
       transform: CSS.Translate.toString(transform),
       transition,
-      zIndex: isDragging ? 2 : undefined,
-      opacity: isDragging ? 0.85 : undefined,
+      zIndex: isDragging ? 5 : undefined,
+      position: 'relative',
       height: deckRowHeight,
     }),
     [transform, transition, isDragging],
