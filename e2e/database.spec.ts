@@ -78,3 +78,12 @@ test('a second tab shows that the app is already open in another tab', async ({ 
   await expect(second.locator('#status')).toHaveText('ready', { timeout: 30_000 });
   expect(await second.evaluate(() => window.dbHarness!.version())).toBe(3);
 });
+
+test('in the app itself, a second tab shows the already-open screen instead of the decks', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Zelvino is already open')).toBeVisible({ timeout: 15_000 });
+  await expect(second.getByRole('button', { name: 'Reload' })).toBeVisible();
+});
