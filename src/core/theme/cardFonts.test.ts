@@ -17,11 +17,19 @@ function deck(front: string, back: string): DeckRecord {
   });
 }
 
-async function setUp(prefs = {}) {
+// Two subsets per weight stand in for the bundled lists, which are slow to import in Node.
+const standIn = Object.fromEntries(
+  FontType.members.map((t) => [t, async () => [400, 500, 700].flatMap((weight) => [
+    { url: `${t}-a-${weight}.woff2`, weight, unicodeRange: 'U+3040-309F' },
+    { url: `${t}-b-${weight}.woff2`, weight, unicodeRange: 'U+4E00-4E7F' },
+  ])]),
+) as unknown as Parameters<typeof resetCardFontsForTests>[0];
+
+async function setUp(prefs = {}, bundled = false) {
   // Requests a previous test left running finish against its own fake.
   await waitForPendingFontLoads().catch(() => undefined);
   const fakes = await lookTestServices(prefs);
-  resetCardFontsForTests();
+  resetCardFontsForTests(bundled ? undefined : standIn);
   const fonts = new FakeFontLoader();
   fontLoaderService.set(fonts);
   return { ...fakes, fonts };
@@ -95,8 +103,8 @@ describe('deck fonts', () => {
     expect(ensureDeckFonts(state)).toBe(false);
   });
 
-  it('asks for the faces of one weight only once', async () => {
-    const { fonts } = await setUp();
+  it('asks for the bundled faces of one weight only once', { timeout: 60_000 }, async () => {
+    const { fonts } = await setUp({}, true);
     fontTextStyle(FontType.notoSansSc, { fontWeight: 700 });
     fontTextStyle(FontType.notoSansSc, { fontWeight: 700 });
     styleInFont(FontType.notoSansSc, { fontWeight: 600 });

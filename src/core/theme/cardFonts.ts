@@ -20,11 +20,14 @@ export const fontFamilies: Readonly<Record<FontType, string>> = Object.freeze({
   notoSansTc: 'NotoSansTC',
 });
 
-const faceSources: Record<FontType, () => Promise<readonly FontFaceSource[]>> = {
+type FaceSources = Record<FontType, () => Promise<readonly FontFaceSource[]>>;
+
+const bundledFaces: FaceSources = {
   notoSansJp: () => import('./fontFilesJp').then((m) => m.faces),
   notoSansSc: () => import('./fontFilesSc').then((m) => m.faces),
   notoSansTc: () => import('./fontFilesTc').then((m) => m.faces),
 };
+let faceSources: FaceSources = bundledFaces;
 
 /** The fonts loaded in this process (a font may be listed twice). */
 export const fontManager = { loadedFonts: [] as FontType[] };
@@ -182,8 +185,9 @@ export function readDoublePreference(key: string): number | null {
   return readDouble(key) ?? null;
 }
 
-/** Tests only: forget what this process asked for and loaded. */
-export function resetCardFontsForTests(): void {
+/** Tests only: forget what this process asked for and loaded; optionally small stand-in face lists. */
+export function resetCardFontsForTests(sources?: FaceSources): void {
+  faceSources = sources ?? bundledFaces;
   requested.clear();
   pendingRequests.clear();
   fontManager.loadedFonts.length = 0;
