@@ -84,6 +84,7 @@ test('in the app itself, a second tab shows the already-open screen instead of t
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   const second = await context.newPage();
   await second.goto('/');
-  await expect(second.getByText('Zelvino is already open')).toBeVisible({ timeout: 15_000 });
-  await expect(second.getByRole('button', { name: 'Reload' })).toBeVisible();
+  const notice = second.getByRole('alertdialog', { name: 'Zelvino is already open' });
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice.getByRole('button', { name: 'Reload' })).toBeVisible();
 });
