@@ -40,6 +40,11 @@ export function InsetDialogDivider() {
   return <div aria-hidden="true" style={{ height: 1, margin: '10px 16px', background: css(scheme.lineColor) }} />;
 }
 
+/** The rule between the sections of the larger dialogs. */
+export function insetDialogDivider() {
+  return <InsetDialogDivider />;
+}
+
 /** Answers true when OK was pressed with a title that is not blank. */
 export function onDeckTitleOk(title: string, close: (answer: boolean) => void): void {
   logLine('OKボタンが押された');

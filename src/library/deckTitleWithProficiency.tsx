@@ -7,6 +7,7 @@ import { css } from '../core/theme/colors';
 import { useBackgroundTheme } from '../core/theme/useLook';
 import { useAppTexts } from '../l10n/appTexts';
 import { GlassPanel } from '../core/ui/dialogFrame';
+import { FitText } from '../core/ui/fitText';
 import { deckRowHeight, uiKeyAttribute } from './screenMetrics';
 
 export interface DeckTitleWithProficiencyProps {
@@ -21,13 +22,6 @@ const badge: CSSProperties = {
   background: 'linear-gradient(to bottom right, #FF9100, #FF7816)', color: '#fff', fontWeight: 600,
   fontFamily: 'NotoSans, "Noto Sans", sans-serif', whiteSpace: 'nowrap', cursor: 'pointer', zIndex: 1,
 };
-
-/** Shrinks the badge text in steps of 1 from 11 down to 8 so that it fits the badge. */
-export function badgeFontSize(text: string): number {
-  // Digits and "%" of the badge font are about 0.62 em wide; the badge leaves 34 px for the text.
-  for (let size = 11; size > 8; size--) if (text.length * size * 0.62 <= 34) return size;
-  return 8;
-}
 
 export function DeckTitleWithProficiency({ deck, onTap }: DeckTitleWithProficiencyProps) {
   const theme = useBackgroundTheme();
@@ -51,7 +45,7 @@ export function DeckTitleWithProficiency({ deck, onTap }: DeckTitleWithProficien
           <button
             type="button"
             className="home-badge"
-            style={{ ...badge, fontSize: badgeFontSize(percent) }}
+            style={badge}
             aria-label={`${texts.proficiencyLevel} ${percent}`}
             onClick={(e) => {
               e.stopPropagation();
@@ -59,7 +53,9 @@ export function DeckTitleWithProficiency({ deck, onTap }: DeckTitleWithProficien
               setTimeout(() => setTipShown(false), 1500);
             }}
           >
-            {percent}
+            <FitText maxSize={11} minSize={8} maxLines={1} wrap={false} style={{ minWidth: 0, maxWidth: "100%", textAlign: "center" }}>
+              {percent}
+            </FitText>
           </button>
           {tipShown && (
             <div role="tooltip" className="home-badge-tip">

@@ -69,6 +69,18 @@ export function composeSupportMail(): Promise<void> {
   });
 }
 
+/** The menu's "Please support": the review request, whatever the counter says. */
+export async function onSupportPressed(): Promise<void> {
+  logLine('応援ボタンが押された');
+  await showReviewRequest();
+}
+
+/** The menu's "Defect reports and requests". */
+export async function onBugReportPressed(): Promise<void> {
+  logLine('不具合の報告ボタンが押された');
+  await composeSupportMail();
+}
+
 function openStorePage(): void {
   void urlLauncherService
     .get()
