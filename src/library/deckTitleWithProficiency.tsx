@@ -53,7 +53,7 @@ export function DeckTitleWithProficiency({ deck, onTap }: DeckTitleWithProficien
               setTimeout(() => setTipShown(false), 1500);
             }}
           >
-            <FitText maxSize={11} minSize={8} maxLines={1} wrap={false} style={{ minWidth: 0, maxWidth: "100%", textAlign: "center" }}>
+            <FitText maxSize={11} minSize={8} maxLines={1} wrap={false} style={{ minWidth: 0, maxWidth: '100%', textAlign: 'center' }}>
               {percent}
             </FitText>
           </button>
