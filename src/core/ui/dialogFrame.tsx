@@ -1,5 +1,5 @@
 // The small stateless pieces that every dialog and most buttons are built from.
-import { type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
+import { type ComponentType, type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
 import { useRoute } from '../app/navigator';
 import { css } from '../theme/colors';
 import { pressTint } from '../theme/cardColorScheme';
@@ -178,11 +178,14 @@ export function GlassPanel({ width, height, cornerRadius, shadowOpacity = 0, chi
   );
 }
 
-/** A small round icon button laid over pictures. */
-export function MediaIconButton({ icon, onTap, label }: { icon: ReactNode; onTap: () => void; label?: string }) {
+/** An icon drawn at a size and colour (the lucide-react icons fit). */
+export type IconComponent = ComponentType<{ size?: number | string; color?: string; strokeWidth?: number }>;
+
+/** A small round icon button laid over pictures: the icon at 20 in black at 87 % on white at 70 %. */
+export function MediaIconButton({ icon: Icon, onTap, label }: { icon: IconComponent; onTap: () => void; label?: string }) {
   return (
     <button type="button" className="plain-button ink media-icon-button" aria-label={label} onClick={(e) => { e.stopPropagation(); onTap(); }}>
-      {icon}
+      <Icon size={20} color="rgba(0, 0, 0, 0.867)" />
     </button>
   );
 }

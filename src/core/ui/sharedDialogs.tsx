@@ -1,6 +1,6 @@
 // The modal pieces every screen uses: the confirmation dialog (also as a one-button message),
 // the permission-denied dialog, the full-screen tip of the tests and the two loading overlays.
-import { type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { logLine } from '../logging';
 import { type RouteHandle, pushDialog, useRouteHandle } from '../app/navigator';
 import { appTextsOf } from '../../l10n/appTexts';
@@ -9,11 +9,10 @@ import { css } from '../theme/colors';
 import { useCardColorScheme } from '../theme/useLook';
 import { AppThemeWrapper } from '../theme/themedPage';
 import { assetUrl } from '../theme/assets';
-import { absorbTap, DialogFrame, GradientButton, TintedImage } from './dialogFrame';
+import { absorbTap, DialogFrame, GradientButton, type IconComponent, TintedImage } from './dialogFrame';
 import '../../styles/look.css';
 
-/** An icon drawn at a size and colour (the lucide-react icons fit). */
-export type IconComponent = ComponentType<{ size?: number | string; color?: string; strokeWidth?: number }>;
+export type { IconComponent };
 
 export interface ConfirmDialogOptions {
   title?: string;
