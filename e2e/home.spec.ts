@@ -36,19 +36,25 @@ async function addDeck(page: Page, title: string) {
   await expect(field).toHaveCount(0);
 }
 
-/** A long press on a tile, then a slow drag to the place of another tile. */
+/** A finger held on a tile, then moved slowly to the place of another tile and lifted. */
 async function dragTile(page: Page, from: string, to: string) {
   const a = (await tile(page, from).boundingBox())!;
   const b = (await tile(page, to).boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
   const x = a.x + a.width / 2;
-  await page.mouse.move(x, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
+  let y = a.y + a.height / 2;
   const targetY = b.y + b.height / 2 + (b.y > a.y ? 10 : -10);
-  await page.mouse.move(x, a.y + a.height / 2 + (targetY > a.y ? 10 : -10), { steps: 3 });
-  await page.mouse.move(x, targetY, { steps: 12 });
-  await page.waitForTimeout(200);
-  await page.mouse.up();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(600);
+  const steps = 15;
+  const dy = (targetY - y) / steps;
+  for (let i = 0; i < steps; i++) {
+    y += dy;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 test('a user keeps a deck list: add, refuse an empty title, rename, reorder, delete, reload', async ({ page }) => {
