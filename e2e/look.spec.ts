@@ -182,3 +182,22 @@ test('the shared controls on a phone screen', async ({ page }) => {
   await expect(page.getByRole('tooltip')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/controls-tooltip.png` });
 });
+
+test('a card picture shows a reduced copy; the viewer shows it at full size and a tap closes it', async ({ page }) => {
+  await openScene(page, 'image');
+  const listPicture = page.getByTestId('card-image').locator('img');
+  await expect(listPicture).toBeVisible();
+  expect(await listPicture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([2000, 1000]);
+  await page.getByTestId('card-image').tap();
+  const viewer = page.getByTestId('viewer-image');
+  await expect(viewer).toBeVisible();
+  await expect.poll(() => viewer.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2400);
+  await page.screenshot({ path: `${SHOTS}/image-viewer.png` });
+  await viewer.tap();
+  await expect(viewer).toHaveCount(0);
+  // The back gesture closes it too.
+  await page.getByTestId('card-image').tap();
+  await expect(page.getByTestId('viewer-image')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('viewer-image')).toHaveCount(0);
+});

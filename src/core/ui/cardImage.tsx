@@ -8,8 +8,33 @@ import '../../styles/look.css';
 
 const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
 
-/** An object URL of the picture file, or null while it loads or when it cannot be read. */
-export function usePictureUrl(path: string): string | null {
+export const LIST_DECODE_WIDTH = 2000;
+
+/** A copy at most maxWidth wide (the list draws phone-width pictures; a camera photo is far larger). */
+async function reduced(blob: Blob, maxWidth: number): Promise<Blob> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return blob;
+  const full = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  if (full.width <= maxWidth) {
+    full.close();
+    return blob;
+  }
+  const height = Math.round((full.height * maxWidth) / full.width);
+  full.close();
+  const small = await createImageBitmap(blob, { imageOrientation: 'from-image', resizeWidth: maxWidth, resizeHeight: height, resizeQuality: 'high' });
+  const canvas = document.createElement('canvas');
+  canvas.width = small.width;
+  canvas.height = small.height;
+  canvas.getContext('2d')?.drawImage(small, 0, 0);
+  small.close();
+  const type = blob.type === 'image/png' ? 'image/png' : 'image/jpeg';
+  return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? blob), type, 0.92));
+}
+
+/**
+ * An object URL of the picture file (at most maxWidth wide when given), or null while it loads
+ * or when it cannot be read.
+ */
+export function usePictureUrl(path: string, maxWidth?: number): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let made: string | null = null;
@@ -19,8 +44,13 @@ export function usePictureUrl(path: string): string | null {
       (bytes) => {
         if (!live) return;
         const type = MIME[path.split('.').pop()?.toLowerCase() ?? ''] ?? '';
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-        setUrl(made);
+        const blob = new Blob([bytes as BlobPart], { type });
+        const shown = maxWidth ? reduced(blob, maxWidth).catch(() => blob) : Promise.resolve(blob);
+        return shown.then((b) => {
+          if (!live) return;
+          made = URL.createObjectURL(b);
+          setUrl(made);
+        });
       },
       // A file that cannot be read simply shows no picture.
       () => undefined,
@@ -29,7 +59,7 @@ export function usePictureUrl(path: string): string | null {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [path, maxWidth]);
   return url;
 }
 
@@ -41,7 +71,7 @@ export interface CardImageProps {
 }
 
 export function CardImage({ path, cornerRadius, height, elevation = 0 }: CardImageProps) {
-  const url = usePictureUrl(path);
+  const url = usePictureUrl(path, LIST_DECODE_WIDTH);
   const shadow = elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` : 'none';
   return (
     <button type="button" className="plain-button ink" data-testid="card-image"

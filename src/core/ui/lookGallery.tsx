@@ -7,7 +7,7 @@ import { releaseFirstFrame } from '../startup';
 import { DeckRecord } from '../records';
 import { FontType } from '../enums';
 import { appTextsOf } from '../../l10n/appTexts';
-import { toastService } from '../../platform/services';
+import { fileStoreService, toastService } from '../../platform/services';
 import { css } from '../theme/colors';
 import { baseCardTextStyle, type DeckFontState, ensureDeckFonts, fontManager } from '../theme/cardFonts';
 import { ThemedPageLayout } from '../theme/themedPage';
@@ -22,6 +22,7 @@ import { LetterTile } from './letterTile';
 import { CountUpNumber } from './countUpNumber';
 import { TranslationTooltip } from './translationTooltip';
 import { CameraPickButton, RecorderButton } from './mediaButtons';
+import { CardImage } from './cardImage';
 
 function sampleDeck(front: string, back: string): DeckRecord {
   return new DeckRecord({
@@ -178,7 +179,38 @@ function ControlsScene() {
   );
 }
 
-const scenes: Record<string, () => React.JSX.Element> = { themed: ThemedScene, confirm: ConfirmScene, fonts: FontsScene, controls: ControlsScene };
+const BIG_PICTURE = '/support/agallery/images/wide.png';
+
+/** A 2400 × 1200 picture written into the file store, as a camera photo would be. */
+async function writeBigPicture(): Promise<void> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 2400;
+  canvas.height = 1200;
+  const g = canvas.getContext('2d')!;
+  const grad = g.createLinearGradient(0, 0, 2400, 1200);
+  grad.addColorStop(0, '#e66c7f');
+  grad.addColorStop(1, '#5f6a96');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 2400, 1200);
+  const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+  await fileStoreService.get().writeFile(BIG_PICTURE, new Uint8Array(await blob.arrayBuffer()));
+}
+
+function ImageScene() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void writeBigPicture().then(() => setReady(true));
+  }, []);
+  return (
+    <ThemedPageLayout title="Picture">
+      <div style={{ padding: 16 }}>{ready && <CardImage path={BIG_PICTURE} cornerRadius={16} elevation={3} />}</div>
+    </ThemedPageLayout>
+  );
+}
+
+const scenes: Record<string, () => React.JSX.Element> = {
+  themed: ThemedScene, confirm: ConfirmScene, fonts: FontsScene, controls: ControlsScene, image: ImageScene,
+};
 
 export default function LookGallery() {
   useEffect(() => releaseFirstFrame(), []);
