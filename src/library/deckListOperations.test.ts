@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DeckList } from '../core/deckList';
 import { DeckRecord, deckToRow } from '../core/records';
 import { installFakeServices } from '../platform/testing';
-import { createDeck, deleteDeckOfList, editDeck, reorderDecks, reorderMove, type DeckStore } from './deckListOperations';
+import { createDeck, deleteDeckOfList, dropNewIndex, editDeck, reorderDecks, reorderMove, type DeckStore } from './deckListOperations';
 
 /** An in-memory deck table that fails where a test asks it to. */
 class MemoryDeckStore implements DeckStore {
@@ -141,6 +141,20 @@ describe('reordering', () => {
     ['upwards', 3, 1, 5, [3, 1]],
   ])('%s', (_name, oldIndex, newIndex, n, move) => {
     expect(reorderMove(oldIndex, newIndex, n)).toEqual(move);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ['dropped on the next tile', 0, 1, ['B', 'A', 'C', 'D']],
+    ['dropped on the last tile', 0, 3, ['B', 'C', 'D', 'A']],
+    ['dropped on the "Add deck" row', 1, 4, ['A', 'C', 'D', 'B']],
+    ['dropped on the first tile', 3, 0, ['D', 'A', 'B', 'C']],
+    ['dropped on itself', 2, 2, ['A', 'B', 'C', 'D']],
+  ])('a tile %s lands where the finger left it', async (_name, from, over, order) => {
+    await seed('A', 'B', 'C', 'D');
+    const move = reorderMove(from, dropNewIndex(from, over), list.length)!;
+    await reorderDecks(store, list, move[0], move[1]);
+    expect(titles()).toEqual(order);
+    expect(storedOrder()).toEqual(order);
   });
 
   it.each<[string, number, number, string[]]>([

@@ -98,6 +98,14 @@ export function reorderMove(oldIndex: number, newIndex: number, n: number): [num
   return [oldIndex, newIndex === n + 1 ? n : Math.min(newIndex, n)];
 }
 
+/**
+ * The list's report of a drop from the row a drag went over: the new index counted before the
+ * move (a row dropped further down lands after the row it was dropped on).
+ */
+export function dropNewIndex(from: number, overIndex: number): number {
+  return overIndex > from ? overIndex + 1 : overIndex;
+}
+
 function replaceContents(list: DeckList, decks: DeckRecord[]): void {
   list.decks.splice(0, list.decks.length, ...decks);
 }

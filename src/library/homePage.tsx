@@ -28,6 +28,7 @@ import { ActionPanel, ActionPanelRow } from './actionPanel';
 import { DeckTitleWithProficiency } from './deckTitleWithProficiency';
 import * as actions from './homeActions';
 import { homeEntryPoints } from './homeEntryPoints';
+import { dropNewIndex } from './deckListOperations';
 import { deckStore, showToast } from './libraryAdapters';
 import { checkFreeSpace, type UiLocale } from './lowStorage';
 import {
@@ -206,8 +207,7 @@ export function HomePage() {
     const from = ids.indexOf(String(e.active.id));
     const to = ids.indexOf(String(e.over.id));
     if (from < 0 || to < 0 || from === to) return;
-    // The list reports the new index counted before the move.
-    void actions.onReorder(home, from, to > from ? to + 1 : to);
+    void actions.onReorder(home, from, dropNewIndex(from, to));
   }, []);
 
   // The release of a drag is no tap: the drag's sensors swallow that click.
@@ -256,7 +256,7 @@ export function HomePage() {
           ) : (
             <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
               <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-                <div className="home-list-inner">
+                <div className="home-list-inner" role="list">
                   {decks.map((deck, i) => (
                     <SortableRow key={deck.listKey} id={deck.id}>
                       <DeckTitleWithProficiency deck={deck} height={deckRowHeight} onTap={tap(() => home.selectDeck(i))} />
