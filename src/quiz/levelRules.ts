@@ -1,0 +1,43 @@
+// How an answer moves a card's memorisation level (0: not set, 1..6) and when the card is due
+// again. The test pages write only next_test_date after each answer; the level itself changes
+// on the result page.
+import { DatabaseHelper } from '../core/database/databaseHelper';
+import type { CardRecord } from '../core/records';
+import { clockService } from '../platform/services';
+import type { TestQuestion } from './questionSelection';
+
+/** The level the question's card reaches by the question's result. */
+export function nextLevel(question: Pick<TestQuestion, 'card' | 'result'>): number {
+  const level = question.card.level;
+  switch (question.result) {
+    case 'correct':
+      return level === 0 ? 2 : Math.min(6, level + 1);
+    case 'incorrect':
+      return level <= 1 ? 1 : level - 1;
+    case 'skip':
+      return level;
+  }
+}
+
+const DAYS_BY_LEVEL: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 4, 4: 7, 5: 15, 6: 30 };
+const DAY_MS = 86_400_000;
+
+/** Whole days until a card of this level is asked again (30 for a level that is not set). */
+export function daysUntilNextTest(level: number): number {
+  return DAYS_BY_LEVEL[level] ?? 30;
+}
+
+/** The next test date in ms since the epoch: whole 24-hour days after now. */
+export function nextTestDate(level: number, nowMs: number): number {
+  return Math.floor(nowMs) + daysUntilNextTest(level) * DAY_MS;
+}
+
+export interface CardWriter {
+  updateCard(card: CardRecord): Promise<void>;
+}
+
+/** Sets the card's next test date from the level its answer leads to and writes the whole row. */
+export async function scheduleNextTest(question: TestQuestion, store: CardWriter = DatabaseHelper.instance): Promise<void> {
+  question.card.next_test_date = nextTestDate(nextLevel(question), clockService.get().now());
+  await store.updateCard(question.card);
+}
