@@ -4,6 +4,7 @@ import type { StartupHooks } from './core/startupHooks';
 import { fileStoreService } from './platform/services';
 import { HomePage } from './library/homePage';
 import { openMainDatabase } from './core/database/mainDatabase';
+import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
 
 function registerServiceWorker(): void {
@@ -14,6 +15,7 @@ function registerServiceWorker(): void {
 
 // Each area's step goes here as it lands; a hook left out does nothing.
 const hooks: Partial<StartupHooks> = {
+  claimSoleTab: () => claimSoleTab(),
   // preloadSavedFonts: card fonts (src/core/theme/)
   // applyBackgroundTheme, applyCardColors, applyWhiteText: theme and colours (src/core/theme/)
   // initNotifications: study reminders (src/speech/)

@@ -85,6 +85,13 @@ describe('main', () => {
     expect(fakes.splash.removed).toBe(1);
   });
 
+  it('stops before touching storage when the app is open in another tab', async () => {
+    await main({ ...hooks(), claimSoleTab: () => false }, ui);
+    expect(trace).toEqual([]);
+    expect(ui.roots).toHaveLength(0);
+    expect(fakes.splash.removed).toBe(1);
+  });
+
   it('records a refused orientation request and goes on', async () => {
     fakes.orientation.fail = true;
     await main({}, ui);

@@ -63,6 +63,11 @@ const documentUi: StartupUi = { showRoot: showRootInDocument, showError: showErr
 export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): Promise<void> {
   const h: StartupHooks = { ...defaultStartupHooks, ...hooks };
   try {
+    // A second tab must not touch the storage the first one holds, not even the temporary folder.
+    if (!(await h.claimSoleTab())) {
+      splashService.get().remove();
+      return;
+    }
     // 1. The toolkit is ready once the module runs (the document is parsed before module scripts).
     // 2. No cloud core: reports stay on the device.
     // 3.

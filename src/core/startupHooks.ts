@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 
 export interface StartupHooks {
+  /** Before every step: claim the app's storage for this tab; false stops start-up (it is open elsewhere). */
+  claimSoleTab(): boolean | Promise<boolean>;
   /** Step 11: reload the downloaded card fonts; started, not awaited. */
   preloadSavedFonts(): void | Promise<void>;
   /** Step 12: choose the background theme from the preferences and load its picture (awaited). */
@@ -25,6 +27,7 @@ export interface StartupHooks {
 }
 
 export const defaultStartupHooks: StartupHooks = {
+  claimSoleTab: () => true,
   preloadSavedFonts: () => {},
   applyBackgroundTheme: () => {},
   applyCardColors: () => {},
