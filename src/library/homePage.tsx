@@ -126,8 +126,14 @@ function isPanelEntry(state: unknown): boolean {
   return typeof state === 'object' && state !== null && 'zelvinoHomePanel' in state;
 }
 
-const home = new HomePageState();
+let home = new HomePageState();
 let startSequenceStarted = false;
+
+/** Tests only: a fresh home page state, whose start sequence runs again. */
+export function resetHomePageForTests(): void {
+  home = new HomePageState();
+  startSequenceStarted = false;
+}
 
 /** The home page's state as other parts see it (tests and flows that lend the DeckList). */
 export function homePageState(): actions.HomeController {

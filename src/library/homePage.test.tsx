@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { AppNavigatorView, appNavigator } from '../core/app/navigator';
+import { DatabaseHelper } from '../core/database/databaseHelper';
+import { openTestDatabase, testDeck } from '../core/database/testing';
+import { loadPreferences, readBool } from '../core/preferencesStore';
+import { holdFirstFrame, isFirstFrameHeld } from '../core/startup';
+import { AppTextsProvider } from '../l10n/appTexts';
+import { FakeDiskSpace, diskSpaceService } from '../platform/diskSpace';
+import { FakeSpeechEngine, speechEngineService } from '../platform/speechSynthesis';
+import { HomePage, resetHomePageForTests } from './homePage';
+import { registerHomeEntryPoints, resetHomeEntryPoints } from './homeEntryPoints';
+
+afterEach(() => {
+  cleanup();
+  resetHomeEntryPoints();
+  resetHomePageForTests();
+  DatabaseHelper.forgetForTests();
+});
+
+async function start(options: { installed?: boolean; decks?: string[]; free?: number | null; installer?: 'adds' | 'none' }) {
+  const env = await openTestDatabase();
+  if (options.installed !== undefined) env.preferences.values.set('isDefaultFlashcardInstalled', { kind: 'bool', value: options.installed });
+  await loadPreferences();
+  speechEngineService.set({ create: () => new FakeSpeechEngine() });
+  const disk = new FakeDiskSpace(options.free === undefined ? 64_000 : options.free);
+  diskSpaceService.set(disk);
+  for (const title of options.decks ?? []) await env.db.createDeckTable(testDeck({ title }));
+  if (options.installer === 'adds') {
+    registerHomeEntryPoints({
+      installDefaultDeck: async (home, list) => {
+        const deck = testDeck({ title: 'Sentences' });
+        await env.db.createDeckTable(deck);
+        list.add(deck);
+        home.refresh();
+        return true;
+      },
+    });
+  }
+  appNavigator.resetForTests();
+  holdFirstFrame();
+  render(
+    <AppTextsProvider languages={['en']}>
+      <AppNavigatorView home={<HomePage />} historyWindow={null} />
+    </AppTextsProvider>,
+  );
+  await waitFor(() => expect(screen.getByText('Add deck')).toBeTruthy());
+  return { ...env, disk };
+}
+
+describe('the home page at start', () => {
+  it('installs the default deck on a first start and stores the flag', async () => {
+    const { disk } = await start({ installer: 'adds' });
+    await waitFor(() => expect(screen.getByText('Sentences')).toBeTruthy());
+    expect(readBool('isDefaultFlashcardInstalled')).toBe(true);
+    expect(disk.persistenceRequests).toBe(1);
+    expect(isFirstFrameHeld()).toBe(false);
+  });
+
+  it.each([
+    ['all decks deleted after the first start: the "Add deck" button alone', { installed: true, installer: 'adds' as const }, [], true],
+    ['no installer yet: nothing installed, the flag stays unset', {}, [], undefined],
+    ['decks in the database are shown in their order', { installed: true, decks: ['First', 'Second'] }, ['First', 'Second'], true],
+  ])('%s', async (_name, options, titles, flag) => {
+    await start(options);
+    expect(screen.queryByText('Sentences')).toBeNull();
+    await waitFor(() => expect([...document.querySelectorAll('.home-deck-title')].map((e) => e.textContent)).toEqual(titles));
+    expect(readBool('isDefaultFlashcardInstalled')).toBe(flag);
+  });
+
+  it.each([
+    ['below 1536 MB the warning shows', 1000, ['Device storage is running low.']],
+    ['unmeasured storage shows nothing', null, []],
+  ])('%s', async (_name, free, toasts) => {
+    const { toast } = await start({ installed: true, free });
+    await waitFor(() => expect(toast.shown.map((t) => t.text)).toEqual(toasts));
+  });
+});
