@@ -23,8 +23,9 @@ describe('card image', () => {
       fireEvent.pointerDown(img, { pointerId: 1, clientX: 100, clientY: 100 });
       fireEvent.pointerUp(img, { pointerId: 1, clientX: 101, clientY: 100 });
     });
-    await flush();
-    expect(appNavigator.routes()).toHaveLength(0);
+    // It shrinks away first, then the route goes.
+    expect(img.closest('.image-viewer-closing')).not.toBeNull();
+    await waitFor(() => expect(appNavigator.routes()).toHaveLength(0));
   });
 
   it('a drag on the picture moves it and keeps the viewer open', async () => {

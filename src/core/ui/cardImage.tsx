@@ -96,6 +96,13 @@ export function ImageViewerDialog({ path }: { path: string }) {
   const route = useRouteHandle();
   const url = usePictureUrl(path);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
+  const [closing, setClosing] = useState(false);
+  // The picture shrinks and fades out (100 ms) before the route goes.
+  const close = () => {
+    if (closing) return;
+    setClosing(true);
+    setTimeout(() => route.pop(undefined), 100);
+  };
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ dist: number; scale: number; moved: boolean; start: { x: number; y: number; vx: number; vy: number } } | null>(null);
 
@@ -128,14 +135,14 @@ export function ImageViewerDialog({ path }: { path: string }) {
     if (pointers.current.size === 0) {
       gesture.current = null;
       // A single tap on the picture closes the viewer.
-      if (g && !g.moved) route.pop(undefined);
+      if (g && !g.moved) close();
     } else if (g) {
       const [p] = [...pointers.current.values()];
       gesture.current = { dist: 0, scale: view.scale, moved: true, start: { x: p.x, y: p.y, vx: view.x, vy: view.y } };
     }
   };
   return (
-    <DialogFrame closeOnTapOutside className="image-viewer">
+    <DialogFrame closeOnTapOutside className={'image-viewer' + (closing ? ' image-viewer-closing' : '')} onClose={close}>
       {url && (
         <img src={url} alt="" data-testid="viewer-image" draggable={false}
           style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, touchAction: 'none' }}

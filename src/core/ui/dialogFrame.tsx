@@ -18,13 +18,17 @@ export interface DialogFrameProps {
   closeOnTapOutside: boolean;
   className?: string;
   style?: CSSProperties;
+  /** Closes the dialog in its own way (after an animation) in place of popping at once. */
+  onClose?: () => void;
 }
 
 /** The outer frame of a dialog route: a tap that no content took closes the dialog with no result. */
-export function DialogFrame({ children, closeOnTapOutside, className, style }: DialogFrameProps) {
+export function DialogFrame({ children, closeOnTapOutside, className, style, onClose }: DialogFrameProps) {
   const route = useRoute();
   const onClick = () => {
-    if (closeOnTapOutside && 'pop' in route && route.isCurrent()) route.pop(undefined);
+    if (!closeOnTapOutside || !('pop' in route) || !route.isCurrent()) return;
+    if (onClose) onClose();
+    else route.pop(undefined);
   };
   return (
     <div className={className ?? 'dialog-frame'} style={style} onClick={onClick} data-testid="dialog-frame">
