@@ -109,7 +109,8 @@ test('a user keeps a deck list: add, refuse an empty title, rename, reorder, del
 
   // A new session: the language stub is installed again by the init script.
   await page.reload();
-  await expect(tile(page, 'Nouns')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(tile(page, 'Nouns')).toBeVisible();
   await expect.poll(() => tileTitles(page)).toEqual(['Nouns', 'Irregular verbs']);
   await page.screenshot({ path: `${shots}/06-after-reload.png` });
   expect(errors).toEqual([]);
