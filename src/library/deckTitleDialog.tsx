@@ -3,7 +3,6 @@
 import { useRef, useState } from 'react';
 import { PencilLine, Plus } from 'lucide-react';
 import { logLine } from '../core/logging';
-import { readCardFontSize } from '../core/preferencesStore';
 import { css } from '../core/theme/colors';
 import { useCardColorScheme } from '../core/theme/useLook';
 import type { RouteHandle } from '../core/app/navigator';
@@ -11,6 +10,7 @@ import { AppThemeWrapper } from '../core/theme/themedPage';
 import { DialogFrame, DialogTitleBar } from '../core/ui/dialogFrame';
 import { FitText } from '../core/ui/fitText';
 import { LanguageDropdown } from '../core/ui/optionRows';
+import { CardTextField } from '../deck/cardTextField';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import { showDialog, showToast } from './libraryAdapters';
 
@@ -70,13 +70,6 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
   const [, redraw] = useState(0);
   const keyboardVisible = useRef(false);
   const screenSize = { width: window.innerWidth, height: window.innerHeight };
-  const fontSize = (() => {
-    try {
-      return readCardFontSize();
-    } catch {
-      return 19;
-    }
-  })();
   const label = { fontSize: 17, fontWeight: 600, margin: '0 16px 8px' } as const;
   const dropdown = (value: string, onChange: (code: string) => void, name: string) => (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -124,22 +117,18 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
             </div>
             <div style={{ height: 150 }} />
             <div style={label}>{texts.title}</div>
-            <textarea
-              className="title-dialog-field"
-              aria-label={texts.title}
-              rows={1}
-              defaultValue={values.title}
-              onFocus={() => (keyboardVisible.current = true)}
-              onBlur={() => (keyboardVisible.current = false)}
-              onChange={(e) => {
-                values.title = e.target.value;
-                fitLines(e.target);
-              }}
-              ref={(el) => {
-                if (el) fitLines(el);
-              }}
-              style={{ fontSize, color: css(scheme.dialogText), background: css(scheme.fieldFill) }}
-            />
+            <div className="title-dialog-field">
+              <CardTextField
+                lines={5}
+                label={texts.title}
+                defaultValue={values.title}
+                textColor={scheme.dialogText}
+                fillColor={scheme.fieldFill}
+                onFocus={() => (keyboardVisible.current = true)}
+                onBlur={() => (keyboardVisible.current = false)}
+                onChange={(text) => (values.title = text)}
+              />
+            </div>
             <InsetDialogDivider />
             <div style={label}>{texts.frontSideLanguage}</div>
             {dropdown(values.frontLang, (code) => (values.frontLang = code), texts.frontSideLanguage)}
@@ -160,12 +149,4 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
       </AppThemeWrapper>
     </DialogFrame>
   );
-}
-
-// The title field grows with its text up to five lines and scrolls beyond.
-function fitLines(el: HTMLTextAreaElement): void {
-  el.style.height = 'auto';
-  const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 24;
-  const padding = 24;
-  el.style.height = `${Math.min(el.scrollHeight, line * 5 + padding)}px`;
 }
