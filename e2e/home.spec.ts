@@ -117,6 +117,8 @@ test('a user keeps a deck list: add, refuse an empty title, rename, reorder, del
 });
 
 test('low storage warns at start; the back gesture closes the action panel; an empty deck cannot be tested', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
   await page.addInitScript(() => {
     // 1 GB left of the origin's quota.
     Object.defineProperty(navigator.storage, 'estimate', { value: async () => ({ quota: 3 * 1024 ** 3, usage: 2 * 1024 ** 3 }) });
@@ -136,4 +138,9 @@ test('low storage warns at start; the back gesture closes the action panel; an e
   await page.getByRole('button', { name: 'Start testing' }).tap();
   await expect(page.getByText('Card not found.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start testing' })).toBeHidden();
+
+  // The menu button works whether or not the menu page is there yet.
+  await page.getByRole('button', { name: 'Option' }).tap();
+  await page.waitForTimeout(300);
+  expect(errors).toEqual([]);
 });
