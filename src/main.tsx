@@ -3,6 +3,8 @@ import { main } from './core/startup';
 import type { StartupHooks } from './core/startupHooks';
 import { fileStoreService } from './platform/services';
 import { HomePage } from './library/homePage';
+// The deck page registers itself as the home page's deck page opener.
+import './deck';
 import { openMainDatabase } from './core/database/mainDatabase';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';

@@ -1,0 +1,240 @@
+// The card editor: the modal dialog in which a card's front, back and note are typed. In add
+// mode an empty card row is inserted before the dialog opens, so that media can be written at
+// once under the card's final id; when the dialog closes an added card that stayed empty (no
+// text on either side, no sound, no picture) is deleted again with its files, otherwise the
+// trimmed texts are written into its row of the deck's card table.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Info, PencilLine, SquarePlus } from 'lucide-react';
+import { EditMode, type FontType } from '../core/enums';
+import { CardRecord, type DeckRecord } from '../core/records';
+import { logLine } from '../core/logging';
+import { pushDialog, type RouteHandle } from '../core/app/navigator';
+import { DatabaseHelper } from '../core/database/databaseHelper';
+import { css } from '../core/theme/colors';
+import { useCardColorScheme } from '../core/theme/useLook';
+import { AppThemeWrapper } from '../core/theme/themedPage';
+import { DialogFrame, DialogTitleBar } from '../core/ui/dialogFrame';
+import { TranslationTooltip } from '../core/ui/translationTooltip';
+import { useAppTexts, appTextsOf } from '../l10n/appTexts';
+import { maxDialogWidth } from '../library/screenMetrics';
+import { clockService } from '../platform/services';
+import { CardTextField } from './cardTextField';
+import { repairCardMedia } from './mediaRepair';
+import type { CardEditorRequest } from './deckPageController';
+
+export type CardEditorStore = Pick<DatabaseHelper, 'nextViewOrder' | 'insertCardRow' | 'updateCard' | 'deleteCardAndMedia'>;
+
+/** Media sections that the card media code puts below the note (none until it registers). */
+export type CardEditorMediaSections = (editor: CardEditorDialog) => ReactNode;
+let mediaSections: CardEditorMediaSections | null = null;
+
+export function registerCardEditorMediaSections(sections: CardEditorMediaSections | null): void {
+  mediaSections = sections;
+}
+
+/** Inserts an empty card at the end of the deck's custom order and answers it. */
+export async function addEmptyCard(deck: DeckRecord, table: string, store: CardEditorStore = DatabaseHelper.instance): Promise<CardRecord> {
+  logLine('空のカードを追加します');
+  const n = await store.nextViewOrder(table);
+  const clock = clockService.get();
+  const card = new CardRecord(
+    {
+      id: clock.uuidV1(), timestamp: Math.floor(clock.now()), front: '', back: '', memo: '', level: 0, next_test_date: 0,
+      view_order: n + 1, front_sound_file_name: null, back_sound_file_name: null, front_image_file_name: null,
+      back_image_file_name: null, front_aspect: null, back_aspect: null,
+    },
+    deck,
+  );
+  await store.insertCardRow(table, card);
+  logLine('空のカードを追加しました');
+  return card;
+}
+
+/** An added card with neither text (blanks do not count, the note does not either) nor media. */
+export function isEmptyCard(card: CardRecord, front: string, back: string): boolean {
+  return (
+    front.trim() === '' && back.trim() === '' && !card.front_sound_file_name && !card.back_sound_file_name &&
+    !card.front_image_file_name && !card.back_image_file_name
+  );
+}
+
+/** Deletes the card's media files and its row (the row first, so a failure keeps the card whole). */
+export function deleteCardAndMedia(deck: DeckRecord, card: CardRecord, store: CardEditorStore = DatabaseHelper.instance): Promise<void> {
+  return store.deleteCardAndMedia(deck, card);
+}
+
+export class CardEditorDialog {
+  editMode: EditMode = EditMode.none;
+  durationsLoaded = false;
+  frontText = '';
+  backText = '';
+  noteText = '';
+  showing = false;
+  firstBuildDone = false;
+  deck: DeckRecord | null = null;
+  card: CardRecord | null = null;
+  frontFont: FontType | null = null;
+  backFont: FontType | null = null;
+  isAdd = false;
+  title = '';
+  rebuild: () => void = () => {};
+
+  constructor(
+    readonly onChanged: () => void,
+    private readonly store: () => CardEditorStore = () => DatabaseHelper.instance,
+    /** Shows the dialog and completes when it is closed; tests answer at once. */
+    private readonly present: (editor: CardEditorDialog) => Promise<unknown> = presentCardEditor,
+  ) {}
+
+  isIdle(): boolean {
+    return this.editMode === EditMode.none;
+  }
+
+  rebuildIfShowing(change?: () => void): void {
+    if (!this.showing) return;
+    change?.();
+    this.rebuild();
+  }
+
+  /** Stops a running recording or playback (the media code fills this in). */
+  async stopMediaActivity(): Promise<void> {
+    if (this.editMode === EditMode.none) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  async show(request: Omit<CardEditorRequest, 'onChanged'>): Promise<CardRecord | null> {
+    const { deck, table, frontFont, backFont, isAdd } = request;
+    logLine('単語の編集ダイアログを表示 isAdd: ' + String(isAdd));
+    const card = isAdd ? await addEmptyCard(deck, table, this.store()) : request.card;
+    if (!card) return null;
+    await repairCardMedia(card);
+    this.deck = deck;
+    this.card = card;
+    this.frontFont = frontFont;
+    this.backFont = backFont;
+    this.isAdd = isAdd;
+    this.frontText = card.front;
+    this.backText = card.back;
+    this.noteText = card.memo;
+    const texts = appTextsOf();
+    this.title = isAdd ? texts.addCard : texts.editCard;
+    this.showing = true;
+    logLine('ダイアログを表示します');
+    await this.present(this);
+    this.showing = false;
+    await this.stopMediaActivity();
+    logLine('単語の編集ダイアログを閉じる');
+    if (isAdd && isEmptyCard(card, this.frontText, this.backText)) {
+      logLine('単語帳データが入力されていなかった');
+      await deleteCardAndMedia(deck, card, this.store());
+      return null;
+    }
+    logLine('単語帳データが入力されていた');
+    await repairCardMedia(card);
+    await this.saveCardText(card);
+    logLine('カードを更新した');
+    return card;
+  }
+
+  async saveCardText(card: CardRecord): Promise<void> {
+    logLine('カードのデータを上書きします。');
+    card.front = this.frontText.trim();
+    card.back = this.backText.trim();
+    card.memo = this.noteText.trim();
+    await this.store().updateCard(card, this.deck?.table_name ?? card.deck.table_name);
+    logLine('カードのデータを上書きしました。');
+  }
+}
+
+/** The deck page's editor entry: a new editor per opening. */
+export function showCardEditor(request: CardEditorRequest): Promise<CardRecord | null> {
+  return new CardEditorDialog(request.onChanged).show(request);
+}
+
+function presentCardEditor(editor: CardEditorDialog): Promise<unknown> {
+  return pushDialog((route) => <CardEditorView editor={editor} route={route} />, {
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    name: 'cardEditor',
+  });
+}
+
+function focusedField(): HTMLElement | null {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  return active instanceof HTMLElement && active.matches('input, textarea') ? active : null;
+}
+
+function CardEditorView({ editor, route }: { editor: CardEditorDialog; route: RouteHandle<unknown> }) {
+  const texts = useAppTexts();
+  const scheme = useCardColorScheme();
+  const [, bump] = useState(0);
+  const keyboardVisible = useRef(false);
+  editor.rebuild = () => bump((n) => n + 1);
+  useEffect(() => {
+    editor.firstBuildDone = true;
+  }, [editor]);
+  const onTapOutside = () => {
+    const field = focusedField();
+    if (keyboardVisible.current || field) {
+      field?.blur();
+      keyboardVisible.current = false;
+    } else {
+      route.pop(undefined);
+    }
+  };
+  const label = { fontSize: 17, fontWeight: 600 } as const;
+  const field = (value: string, onChange: (t: string) => void, name: string, font: FontType | null) => (
+    <CardTextField
+      defaultValue={value}
+      onChange={onChange}
+      lines={5}
+      textColor={scheme.dialogText}
+      fillColor={scheme.fieldFill}
+      font={font}
+      label={name}
+      onFocus={() => (keyboardVisible.current = true)}
+      onBlur={() => (keyboardVisible.current = false)}
+    />
+  );
+  return (
+    <DialogFrame closeOnTapOutside={false} className="card-editor-area">
+      <AppThemeWrapper>
+        <div className="card-editor-outside" onClick={onTapOutside} data-testid="card-editor-outside" />
+        <div
+          className="card-editor"
+          role="document"
+          aria-label={editor.title}
+          style={{ maxWidth: maxDialogWidth(), background: css(scheme.dialogBackground), color: css(scheme.dialogText), borderColor: css(scheme.lineColor) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (!(e.target instanceof HTMLElement && e.target.closest('input, textarea, button'))) focusedField()?.blur();
+          }}
+        >
+          <div className="card-editor-scroll">
+            <DialogTitleBar
+              startColor={scheme.dialogHeader}
+              endColor={scheme.dialogHeader}
+              icon={editor.isAdd ? <SquarePlus size={30} aria-hidden="true" /> : <PencilLine size={30} aria-hidden="true" />}
+              title={editor.title}
+            />
+            <div className="card-editor-content">
+            <div className="card-editor-label" style={label}>{texts.frontSide}</div>
+            {field(editor.frontText, (t) => (editor.frontText = t), texts.frontSide, editor.frontFont)}
+            <div className="card-editor-label" style={label}>{texts.backSide}</div>
+            {field(editor.backText, (t) => (editor.backText = t), texts.backSide, editor.backFont)}
+            <div className="card-editor-label card-editor-note-label" style={label}>
+              <span>{texts.note}</span>
+              <TranslationTooltip text={texts.noteHint} padding={6} label={texts.noteHint}>
+                <Info size={20} aria-hidden="true" />
+              </TranslationTooltip>
+            </div>
+            {field(editor.noteText, (t) => (editor.noteText = t), texts.note, null)}
+            {mediaSections?.(editor)}
+            <div style={{ height: 24 }} />
+            </div>
+          </div>
+        </div>
+      </AppThemeWrapper>
+    </DialogFrame>
+  );
+}

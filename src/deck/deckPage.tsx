@@ -1,0 +1,267 @@
+// The deck page: the cards of one deck as a scrolling list of tiles over the background picture,
+// with the bottom bar (back, title, search; the search row; play-all, add, options,
+// pronunciation, select). Only the rows on screen are built; every row's height comes from the
+// computed row layout, so scrolling to any card is arithmetic on stored values.
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ChevronDown, ChevronLeft, ChevronUp, ListChecks, Mic, Play, Plus, Search, Settings2, Square } from 'lucide-react';
+import { AllPlay } from '../core/enums';
+import { useRouteAware, useRouteHandle } from '../core/app/navigator';
+import { css } from '../core/theme/colors';
+import { useBackgroundTheme, useCardColorScheme } from '../core/theme/useLook';
+import { AppThemeWrapper } from '../core/theme/themedPage';
+import { GradientButton } from '../core/ui/dialogFrame';
+import { FitText } from '../core/ui/fitText';
+import { useAppTexts } from '../l10n/appTexts';
+import { usePlayState } from '../speech/playState';
+import { FIXED_FOOTER_EXTENT, FOOTER_EXTENT } from './cardRowLayout';
+import { CardTile } from './cardTile';
+import { CardTextField } from './cardTextField';
+import { type DeckPageArgs, type DeckPageDeps, DeckPageController, defaultDeckPageDeps } from './deckPageController';
+import { showCardEditor } from './cardEditorDialog';
+import './deck.css';
+
+export interface DeckPageProps extends DeckPageArgs {
+  /** Tests and benchmarks may lend other services. */
+  deps?: DeckPageDeps;
+  /** Receives the page's controller once it is made. */
+  onController?: (page: DeckPageController) => void;
+}
+
+const BAR_COLOR = 0xf0202020;
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+export function DeckPage(props: DeckPageProps) {
+  const route = useRouteHandle();
+  const [page] = useState(() => {
+    const p = new DeckPageController(props, props.deps ?? defaultDeckPageDeps(showCardEditor));
+    p.initState();
+    props.onController?.(p);
+    return p;
+  });
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  page.redraw = bump;
+  const theme = useBackgroundTheme();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const animation = useRef(0);
+
+  useRouteAware({ didPop: () => void page.onLeave() });
+
+  useEffect(() => {
+    page.mounted = true;
+    page.redraw = bump;
+    page.view = {
+      scrollOffset: () => scrollRef.current?.scrollTop ?? 0,
+      viewportHeight: () => scrollRef.current?.clientHeight ?? 0,
+      animateScrollTo: (offset, durationMs) => animateScroll(offset, durationMs),
+      blurSearch: () => searchRef.current?.blur(),
+      popPage: () => route.pop(undefined),
+    };
+    const onVisibility = () => page.onLifecycleChanged(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    const onPageHide = (e: PageTransitionEvent) => {
+      if (!e.persisted) page.onLifecycleChanged('detached');
+    };
+    const onResize = () => void page.onScreenSizeChanged();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('resize', onResize);
+    // After the first frame, as the page's post-frame callback.
+    const frame = requestAnimationFrame(() => void page.loadPage());
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('resize', onResize);
+      page.view = null;
+      page.dispose();
+    };
+  }, [page]);
+
+  const animateScroll = (offset: number, durationMs: number): Promise<void> => {
+    const el = scrollRef.current;
+    if (!el) return Promise.resolve();
+    const token = ++animation.current;
+    const from = el.scrollTop;
+    const to = Math.max(0, Math.min(offset, el.scrollHeight - el.clientHeight));
+    const started = performance.now();
+    return new Promise((resolve) => {
+      const step = () => {
+        if (token !== animation.current) return resolve();
+        const t = durationMs <= 0 ? 1 : Math.min(1, (performance.now() - started) / durationMs);
+        el.scrollTop = from + (to - from) * easeInOut(t);
+        if (t < 1) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+  };
+
+  let body: ReactNode = null;
+  if (page.isLoaded) {
+    body =
+      page.cards.length === 0 ? (
+        <div className="deck-empty">
+          <DeckFooter page={page} />
+        </div>
+      ) : (
+        <CardList page={page} scrollRef={scrollRef} />
+      );
+  }
+
+  return (
+    <AppThemeWrapper>
+      <div className="deck-page" data-testid="deck-page">
+        <div className="deck-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
+        <div className="deck-column">
+          <div className="deck-list-area">{body}</div>
+          {page.multiSelectMode ? null : <BottomBar page={page} searchRef={searchRef} />}
+        </div>
+        {page.snackBar && (
+          <div className="deck-snack-bar" role="status" key={page.snackBar.id}>
+            <span className="deck-snack-text">{page.snackBar.text}</span>
+            <button type="button" className="plain-button ink deck-snack-action" onClick={page.snackBar.action}>
+              {page.snackBar.actionLabel}
+            </button>
+          </div>
+        )}
+      </div>
+    </AppThemeWrapper>
+  );
+}
+
+function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: React.RefObject<HTMLDivElement | null> }) {
+  const cards = page.cards;
+  const count = cards.length + 1;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i < cards.length ? page.rowExtentAt(i) : page.fixedRowExtents ? FIXED_FOOTER_EXTENT : FOOTER_EXTENT),
+    // A new key function per build: the rows' heights are read again after every change.
+    getItemKey: (i) => (i < cards.length ? cards[i].tileKey : page.footerKey),
+    overscan: 3,
+    paddingStart: 8,
+    paddingEnd: 100,
+    initialRect: { width: page.screenSize.width, height: page.screenSize.height - 160 },
+  });
+  useLayoutEffect(() => {
+    // Keep the scroll position valid after cards were removed.
+    virtualizer.measure();
+  }, [cards.length]);
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={scrollRef} className="deck-list" data-testid="card-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {items.map((item) => {
+          const card = item.index < cards.length ? cards[item.index] : null;
+          return (
+            <div key={card ? card.tileKey : page.footerKey} className="deck-row" data-index={item.index}
+              style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
+              {card ? <CardTile page={page} card={card} /> : <DeckFooter page={page} />}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function DeckFooter({ page }: { page: DeckPageController }) {
+  const theme = useBackgroundTheme();
+  const texts = useAppTexts();
+  return (
+    <div className="deck-footer" data-ui-key={page.footerKey}>
+      <GradientButton
+        label={texts.addCard}
+        icon={<Plus size={30} aria-hidden="true" />}
+        iconSize={30}
+        fontSize={20}
+        fontWeight={500}
+        textColor={theme.textColor}
+        width={'100%' as unknown as number}
+        height={100}
+        onTap={() => void page.onAddCardPressed()}
+      />
+    </div>
+  );
+}
+
+function PageBarButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="plain-button ink deck-bar-button" aria-label={label} onClick={() => onTap()}>
+      <span className="deck-bar-icon">{icon}</span>
+      <span className="deck-bar-label">
+        <FitText maxSize={11} minSize={6} maxLines={2} style={{ fontWeight: 300, textAlign: 'center', color: '#fff' }}>
+          {label}
+        </FitText>
+      </span>
+    </button>
+  );
+}
+
+function BottomBar({ page, searchRef }: { page: DeckPageController; searchRef: React.RefObject<HTMLInputElement | HTMLTextAreaElement | null> }) {
+  const texts = useAppTexts();
+  const scheme = useCardColorScheme();
+  const state = usePlayState();
+  const playIcon =
+    state === AllPlay.stop ? <Play size={25} /> : state === AllPlay.play ? <Square size={25} /> : <span className="deck-spinner" role="progressbar" />;
+  const playLabel =
+    state === AllPlay.stop ? texts.playAll : state === AllPlay.play ? texts.stop : state === AllPlay.loading ? texts.loading : texts.stopping;
+  const style = { background: css(BAR_COLOR) } as CSSProperties;
+  useEffect(() => {
+    // The search row opened by its button takes the keyboard; one opened with a text does not.
+    if (page.searchOpen && page.searchText === '') searchRef.current?.focus();
+  }, [page.searchOpen]);
+  return (
+    <div className="deck-bar" style={style} data-testid="deck-bar">
+      <div className="deck-bar-top">
+        <button type="button" className="plain-button ink deck-bar-round" aria-label="Back" onClick={() => page.onBackPressed()}>
+          <ChevronLeft size={24} color="#fff" />
+        </button>
+        <div className="deck-bar-title" role="heading" aria-level={1}>
+          <FitText maxSize={15} minSize={8} maxLines={1} wrap={false} style={{ color: '#fff', textAlign: 'center' }}>
+            {page.deck.title}
+          </FitText>
+        </div>
+        <button type="button" className="plain-button ink deck-bar-round" aria-label={texts.search} aria-pressed={page.searchOpen} onClick={() => page.onSearchPressed()}>
+          <Search size={24} color="#fff" />
+        </button>
+      </div>
+      {page.searchOpen && (
+        <div className="deck-search-row">
+          <button type="button" className="plain-button ink deck-bar-round" aria-label="Previous" onClick={() => page.onSearchPrevious()}>
+            <ChevronUp size={26} color="#fff" />
+          </button>
+          <div className="deck-search-field">
+            <CardTextField
+              value={page.searchText}
+              onChange={(t) => {
+                page.setSearchText(t);
+                page.redraw();
+              }}
+              lines={1}
+              textColor={0xff222222}
+              fillColor={0xffeeeeee}
+              label={texts.search}
+              inputRef={searchRef}
+              onEnter={() => searchRef.current?.blur()}
+            />
+          </div>
+          <button type="button" className="plain-button ink deck-bar-round" aria-label="Next" onClick={() => page.onSearchNext()}>
+            <ChevronDown size={26} color="#fff" />
+          </button>
+        </div>
+      )}
+      <div className="deck-bar-buttons" style={{ ['--ink' as string]: css(scheme.buttonHighlight) }}>
+        <PageBarButton icon={playIcon} label={playLabel} onTap={() => void page.onPlayAllPressed()} />
+        <PageBarButton icon={<Plus size={25} />} label={texts.addCard} onTap={() => void page.onAddCardPressed()} />
+        <PageBarButton icon={<Settings2 size={25} />} label={texts.option} onTap={() => void page.onOptionsPressed()} />
+        <PageBarButton icon={<Mic size={25} />} label={texts.speechRecognition} onTap={() => void page.onPronunciationPressed()} />
+        <PageBarButton icon={<ListChecks size={25} />} label={texts.select} onTap={() => void page.onSelectPressed()} />
+      </div>
+    </div>
+  );
+}

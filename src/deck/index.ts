@@ -1,0 +1,20 @@
+// The deck page as the home page opens it: registered as the home page's deck page opener.
+import { createElement } from 'react';
+import { pushPage } from '../core/app/navigator';
+import { registerHomeEntryPoints } from '../library/homeEntryPoints';
+import { DeckPage } from './deckPage';
+
+export { DeckPage } from './deckPage';
+export { DeckPageController } from './deckPageController';
+export { registerDeckPageEntryPoints, deckPageEntryPoints } from './deckPageEntryPoints';
+export { registerCardEditorMediaSections, CardEditorDialog } from './cardEditorDialog';
+
+registerHomeEntryPoints({
+  openDeckPage: ({ deck, deckList, onProficiencyChanged }) =>
+    pushPage(createElement(DeckPage, { deck, deckList, onProficiencyChanged }), { name: 'deckPage' }),
+});
+
+// The deck page benchmark fills a deck of many cards through this handle.
+if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('deckBench')) {
+  void import('./deckBenchSeed').then((m) => m.installDeckBenchSeed());
+}
