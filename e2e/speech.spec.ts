@@ -64,8 +64,20 @@ async function stubSpeech(page: Page): Promise<void> {
     const urls = { made: 0, released: 0 };
     const create = URL.createObjectURL.bind(URL);
     const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (o: Blob | MediaSource) => (urls.made++, create(o));
-    URL.revokeObjectURL = (u: string) => (urls.released++, revoke(u));
+    // Pictures (the theme's background is kept for the whole run) are not counted.
+    const counted = new Set<string>();
+    URL.createObjectURL = (o: Blob | MediaSource) => {
+      const url = create(o);
+      if (!(o instanceof Blob && o.type.startsWith('image/'))) {
+        urls.made++;
+        counted.add(url);
+      }
+      return url;
+    };
+    URL.revokeObjectURL = (u: string) => {
+      if (counted.delete(u)) urls.released++;
+      revoke(u);
+    };
     (window as unknown as { blobUrls: typeof urls }).blobUrls = urls;
     (window as unknown as { endUtterance: () => void }).endUtterance = () => {
       const u = record.current;
