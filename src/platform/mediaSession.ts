@@ -1,0 +1,122 @@
+// What keeps the page running while background play-all plays with the screen off: an inaudible
+// looping audio element (the browser keeps pages that play audio alive) and the system's media
+// controls, showing the app's name and a line of text, with a stop action.
+import { logLine } from '../core/logging';
+import { defineService } from './registry';
+
+export interface MediaSessionContent {
+  title: string;
+  text: string;
+  /** The stop (or pause) control of the system's media controls. */
+  onStop: () => void;
+}
+
+export interface BackgroundAudioSession {
+  /** Starts the keep-alive audio and shows the controls; never fails (failures are logged). */
+  begin(content: MediaSessionContent): Promise<void>;
+  /** Stops the audio and clears the controls; harmless when nothing runs. */
+  end(): void;
+  readonly active: boolean;
+}
+
+/** A WAV of silence: 8-bit unsigned mono, 8 kHz. Long enough for the system to show its controls. */
+export function silentWav(seconds: number): Uint8Array {
+  const samples = Math.max(1, Math.round(seconds * 8000));
+  const bytes = new Uint8Array(44 + samples);
+  const v = new DataView(bytes.buffer);
+  const ascii = (o: number, s: string) => [...s].forEach((c, i) => v.setUint8(o + i, c.charCodeAt(0)));
+  ascii(0, 'RIFF');
+  v.setUint32(4, 36 + samples, true);
+  ascii(8, 'WAVE');
+  ascii(12, 'fmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, 8000, true);
+  v.setUint32(28, 8000, true);
+  v.setUint16(32, 1, true);
+  v.setUint16(34, 8, true);
+  ascii(36, 'data');
+  v.setUint32(40, samples, true);
+  bytes.fill(128, 44);
+  return bytes;
+}
+
+const ACTIONS: MediaSessionAction[] = ['stop', 'pause'];
+
+export class WebBackgroundAudioSession implements BackgroundAudioSession {
+  private audio: HTMLAudioElement | null = null;
+  private url: string | null = null;
+
+  get active(): boolean {
+    return this.audio !== null;
+  }
+
+  async begin(content: MediaSessionContent): Promise<void> {
+    this.end();
+    try {
+      this.url = URL.createObjectURL(new Blob([silentWav(10) as BlobPart], { type: 'audio/wav' }));
+      const audio = new Audio(this.url);
+      audio.loop = true;
+      this.audio = audio;
+      await audio.play();
+    } catch (e) {
+      logLine(`バックグラウンド用の無音再生を開始できませんでした ${String(e)}`);
+    }
+    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (!session) return;
+    try {
+      session.metadata = new MediaMetadata({ title: content.title, artist: content.text });
+      session.playbackState = 'playing';
+      for (const action of ACTIONS) session.setActionHandler(action, () => content.onStop());
+    } catch (e) {
+      logLine(`メディアセッションを設定できませんでした ${String(e)}`);
+    }
+  }
+
+  end(): void {
+    const audio = this.audio;
+    this.audio = null;
+    if (audio) {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    }
+    if (this.url) URL.revokeObjectURL(this.url);
+    this.url = null;
+    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (!session) return;
+    try {
+      for (const action of ACTIONS) session.setActionHandler(action, null);
+      session.metadata = null;
+      session.playbackState = 'none';
+    } catch (e) {
+      logLine(`メディアセッションを解除できませんでした ${String(e)}`);
+    }
+  }
+}
+
+export class FakeBackgroundAudioSession implements BackgroundAudioSession {
+  content: MediaSessionContent | null = null;
+  readonly calls: string[] = [];
+  get active(): boolean {
+    return this.content !== null;
+  }
+  async begin(content: MediaSessionContent): Promise<void> {
+    this.calls.push(`begin ${content.title} / ${content.text}`);
+    this.content = content;
+  }
+  end(): void {
+    this.calls.push('end');
+    this.content = null;
+  }
+  /** The user taps the stop control. */
+  pressStop(): void {
+    this.content?.onStop();
+  }
+}
+
+export const backgroundAudioSessionService = defineService<BackgroundAudioSession>(
+  'backgroundAudioSession',
+  () => new WebBackgroundAudioSession() satisfies BackgroundAudioSession,
+);
