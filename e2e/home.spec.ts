@@ -139,6 +139,13 @@ test('low storage warns at start; the back gesture closes the action panel; an e
   await expect(page.getByText('Card not found.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start testing' })).toBeHidden();
 
+  // The deck opens over the home page and the back gesture returns to the list.
+  await tile(page, 'Empty').tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(tile(page, 'Empty')).toBeHidden();
+  await page.goBack();
+  await expect(tile(page, 'Empty')).toBeVisible();
+
   // The menu button works whether or not the menu page is there yet.
   await page.getByRole('button', { name: 'Option' }).tap();
   await page.waitForTimeout(300);
