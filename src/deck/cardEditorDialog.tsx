@@ -173,14 +173,20 @@ function CardEditorView({ editor, route }: { editor: CardEditorDialog; route: Ro
   useEffect(() => {
     editor.firstBuildDone = true;
   }, [editor]);
+  // A press takes the focus from the field before its click arrives: whether the keyboard was
+  // shown is read when the press starts.
+  const keyboardAtPress = useRef(false);
+  const onPressOutside = () => {
+    keyboardAtPress.current = keyboardVisible.current || focusedField() !== null;
+  };
   const onTapOutside = () => {
-    const field = focusedField();
-    if (keyboardVisible.current || field) {
-      field?.blur();
+    if (keyboardAtPress.current || focusedField()) {
+      focusedField()?.blur();
       keyboardVisible.current = false;
     } else {
       route.pop(undefined);
     }
+    keyboardAtPress.current = false;
   };
   const label = { fontSize: 17, fontWeight: 600 } as const;
   const field = (value: string, onChange: (t: string) => void, name: string, font: FontType | null) => (
@@ -199,7 +205,7 @@ function CardEditorView({ editor, route }: { editor: CardEditorDialog; route: Ro
   return (
     <DialogFrame closeOnTapOutside={false} className="card-editor-area">
       <AppThemeWrapper>
-        <div className="card-editor-outside" onClick={onTapOutside} data-testid="card-editor-outside" />
+        <div className="card-editor-outside" onPointerDown={onPressOutside} onClick={onTapOutside} data-testid="card-editor-outside" />
         <div
           className="card-editor"
           role="document"

@@ -72,7 +72,9 @@ export function CardTile({ page, card }: CardTileProps) {
   const highlighted = card.isSearchHit || card.isSelected;
   const playIdle = readPlayState() === AllPlay.stop;
 
-  const onTap = () => {
+  const onTap = (e: React.MouseEvent) => {
+    // The controls inside the tile act on their own.
+    if (e.target instanceof Element && e.target.closest('button, a') && e.target.closest('button, a') !== e.currentTarget) return;
     if (page.multiSelectMode) {
       card.isSelected = !card.isSelected;
       page.redraw();

@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = process.env.SHOTS_DIR ?? '/tmp/shots-deck';
+
+interface Spoken {
+  text: string;
+  lang: string;
+}
+
+// A speech synthesizer with a few voices that records every utterance and ends it at once.
+async function stubSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const voices = ['en-US', 'es-ES', 'ja-JP'].map((lang) => ({ name: `Voice ${lang}`, lang, default: lang === 'en-US', localService: true, voiceURI: lang }));
+    type U = { text: string; lang: string; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
+    const record = { spoken: [] as { text: string; lang: string }[], current: null as U | null };
+    class StubUtterance {
+      lang = '';
+      voice: unknown = null;
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      onstart?: () => void;
+      onend?: () => void;
+      onerror?: (e: { error: string }) => void;
+      constructor(readonly text: string) {}
+    }
+    const target = new EventTarget();
+    const synth = {
+      get speaking() {
+        return record.current !== null;
+      },
+      get pending() {
+        return false;
+      },
+      getVoices: () => voices,
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+      speak(u: U) {
+        record.spoken.push({ text: u.text, lang: u.lang });
+        record.current = u;
+        setTimeout(() => u.onstart?.(), 0);
+        setTimeout(() => {
+          if (record.current !== u) return;
+          record.current = null;
+          u.onend?.();
+        }, 300);
+      },
+      cancel() {
+        const u = record.current;
+        record.current = null;
+        u?.onerror?.({ error: 'interrupted' });
+      },
+      pause() {},
+      resume() {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
+    (window as unknown as { speechRecord: typeof record }).speechRecord = record;
+  });
+}
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { spoken: Spoken[] } }).speechRecord.spoken);
+
+async function openApp(page: Page) {
+  await stubSpeech(page);
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function addDeck(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Add deck' }).first().tap();
+  const field = page.getByRole('textbox', { name: 'Title' });
+  await expect(field).toBeVisible();
+  await field.fill(title);
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(field).toHaveCount(0);
+}
+
+async function openDeck(page: Page, title: string) {
+  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(page.getByTestId('deck-page')).toBeVisible();
+  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
+}
+
+async function addCard(page: Page, front: string, back: string) {
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
+  await expect(page.getByRole('textbox', { name: 'Front side' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Front side' }).fill(front);
+  await page.getByRole('textbox', { name: 'Back side' }).fill(back);
+  // The first tap outside only closes the keyboard, the second closes the editor.
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
+}
+
+const tile = (page: Page, text: string) => page.locator('.card-tile', { hasText: text });
+
+test('a user adds cards to a deck, opens one, hears it, searches and finds both after a reload', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openApp(page);
+  await addDeck(page, 'Spanish');
+  await openDeck(page, 'Spanish');
+  await page.screenshot({ path: `${shots}/01-empty-deck.png` });
+
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
+  await page.getByRole('textbox', { name: 'Front side' }).fill('cat');
+  await page.getByRole('textbox', { name: 'Back side' }).fill('gato');
+  await page.screenshot({ path: `${shots}/02-editor.png` });
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await expect(tile(page, 'cat')).toBeVisible();
+  await expect(tile(page, 'cat')).not.toContainText('gato');
+  await page.screenshot({ path: `${shots}/03-one-card.png` });
+
+  // Open the tile: the back shows below; close it again.
+  await tile(page, 'cat').locator('.card-side-text', { hasText: 'cat' }).tap();
+  await expect(tile(page, 'cat')).toContainText('gato');
+  await page.screenshot({ path: `${shots}/04-open-tile.png` });
+  await tile(page, 'cat').locator('.card-side-text', { hasText: 'cat' }).tap();
+  await expect(tile(page, 'cat')).not.toContainText('gato');
+
+  // Hear the front side.
+  await tile(page, 'cat').locator('.card-side-row').first().getByRole('button').tap();
+  await expect.poll(() => spoken(page)).toContainEqual({ text: 'cat', lang: expect.stringMatching(/^en/) });
+  await expect(tile(page, 'cat')).not.toContainText('gato');
+  // While it speaks, the add button would only stop the speech.
+  await expect.poll(() => page.evaluate(() => speechSynthesis.speaking)).toBe(false);
+
+  await addCard(page, 'dog', 'perro');
+  await expect(tile(page, 'dog')).toBeVisible();
+
+  // Search for "gat": the cat card is marked, the dog card is not.
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Search' }).tap();
+  await page.getByRole('textbox', { name: 'Search' }).fill('gat');
+  await expect(tile(page, 'cat')).toHaveAttribute('data-hit', 'true');
+  await expect(tile(page, 'dog')).not.toHaveAttribute('data-hit', 'true');
+  await page.screenshot({ path: `${shots}/05-search.png` });
+  // The back button first closes the search row.
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+  await expect(tile(page, 'cat')).not.toHaveAttribute('data-hit', 'true');
+
+  // A second card with the front "cat": the duplicate notice, and its search marks both.
+  await addCard(page, 'cat', 'felino');
+  await expect(page.getByText('Duplicate front content detected')).toBeVisible();
+  await page.screenshot({ path: `${shots}/06-duplicate.png` });
+  await page.getByRole('status').getByRole('button', { name: 'Search' }).tap();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('cat');
+  await expect(page.locator('.card-tile[data-hit]')).toHaveCount(2);
+
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await openDeck(page, 'Spanish');
+  await expect(page.locator('.card-tile', { hasText: 'cat' })).toHaveCount(2);
+  await expect(tile(page, 'dog')).toBeVisible();
+  await page.screenshot({ path: `${shots}/07-after-reload.png` });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openTestDatabase, testCard, testDeck } from '../core/database/testing';
+import type { DatabaseHelper } from '../core/database/databaseHelper';
+import type { DeckRecord } from '../core/records';
+import { ALL_LEVELS } from '../core/records';
+import { cardSoundPath } from '../core/storagePaths';
+import { CardEditorDialog, addEmptyCard } from './cardEditorDialog';
+
+let db: DatabaseHelper;
+let files: Awaited<ReturnType<typeof openTestDatabase>>['files'];
+let deck: DeckRecord;
+
+beforeEach(async () => {
+  ({ db, files } = await openTestDatabase());
+  deck = testDeck();
+  await db.createDeckTable(deck);
+});
+
+interface Typing {
+  front?: string;
+  back?: string;
+  note?: string;
+  /** A recording made while the dialog is open. */
+  frontSound?: boolean;
+}
+
+/** Opens the editor, "types" while it is shown, closes it and answers the result. */
+async function runEditor(isAdd: boolean, typing: Typing, card?: ReturnType<typeof testCard>) {
+  const editor = new CardEditorDialog(() => {}, () => db, async (e) => {
+    if (typing.front !== undefined) e.frontText = typing.front;
+    if (typing.back !== undefined) e.backText = typing.back;
+    if (typing.note !== undefined) e.noteText = typing.note;
+    if (typing.frontSound && e.card) {
+      await files.writeFile(cardSoundPath(deck, 'rec.m4a'), 'sound');
+      e.card.front_sound_file_name = 'rec.m4a';
+      await e.saveCardText(e.card);
+    }
+  });
+  return editor.show({ deck, table: deck.table_name, frontFont: null, backFont: null, isAdd, card });
+}
+
+const stored = () => db.queryCards(deck, [...ALL_LEVELS]);
+
+describe('adding a card', () => {
+  it('the first card of an empty deck gets view order 1, the next one more than the largest', async () => {
+    const first = await addEmptyCard(deck, deck.table_name, db);
+    expect(first.view_order).toBe(1);
+    await db.insertCardRow(deck.table_name, testCard(deck, { view_order: 41 }));
+    expect((await addEmptyCard(deck, deck.table_name, db)).view_order).toBe(42);
+  });
+
+  it.each([
+    ['nothing typed', {}],
+    ['only blanks on both sides', { front: '   ', back: ' \n\t' }],
+    ['only a note', { note: 'remember this' }],
+  ])('an added card with %s is deleted again', async (_name, typing) => {
+    expect(await runEditor(true, typing)).toBeNull();
+    expect(await stored()).toEqual([]);
+  });
+
+  it('a card with a recording but no text stays, with empty texts', async () => {
+    const card = await runEditor(true, { frontSound: true });
+    expect(card).not.toBeNull();
+    const [row] = await stored();
+    expect(row).toMatchObject({ front: '', back: '', front_sound_file_name: 'rec.m4a' });
+  });
+
+  it('texts are saved trimmed at both ends, the note too', async () => {
+    const card = await runEditor(true, { front: '  cat ', back: '\tgato\n', note: ' a pet  ' });
+    expect(card).toMatchObject({ front: 'cat', back: 'gato', memo: 'a pet', level: 0, next_test_date: 0 });
+    const [row] = await stored();
+    expect(row).toMatchObject({ id: card!.id, front: 'cat', back: 'gato', memo: 'a pet' });
+  });
+});
+
+describe('editing a card', () => {
+  it('clearing both texts keeps the card, with empty texts', async () => {
+    const card = testCard(deck, { front: 'cat', back: 'gato' });
+    await db.insertCardRow(deck.table_name, card);
+    expect(await runEditor(false, { front: ' ', back: '' }, card)).toBe(card);
+    const [row] = await stored();
+    expect(row).toMatchObject({ id: card.id, front: '', back: '' });
+  });
+});
