@@ -216,8 +216,6 @@ export function HomePage() {
     void actions.onReorder(home, from, dropNewIndex(from, to));
   }, []);
 
-  // The release of a drag is no tap: the drag's sensors swallow that click.
-  const tap = (action: () => void) => () => action();
 
   if (!home.initialised) return <div className="home-page-empty" />;
 
@@ -237,7 +235,7 @@ export function HomePage() {
         // As wide as the row gives it.
         width={'100%' as unknown as number}
         height={100}
-        onTap={tap(() => void actions.addDeck(home))}
+        onTap={() => void actions.addDeck(home)}
       />
     </div>
   );
@@ -265,7 +263,7 @@ export function HomePage() {
                 <div className="home-list-inner" role="list">
                   {decks.map((deck, i) => (
                     <SortableRow key={deck.listKey} id={deck.id}>
-                      <DeckTitleWithProficiency deck={deck} height={deckRowHeight} onTap={tap(() => home.selectDeck(i))} />
+                      <DeckTitleWithProficiency deck={deck} height={deckRowHeight} onTap={() => home.selectDeck(i)} />
                     </SortableRow>
                   ))}
                   <SortableRow id={ADD_ROW_ID}>{addButton}</SortableRow>
