@@ -2,9 +2,11 @@
 // again. The test pages write only next_test_date after each answer; the level itself changes
 // on the result page.
 import { DatabaseHelper } from '../core/database/databaseHelper';
-import type { CardRecord } from '../core/records';
+import { logLine } from '../core/logging';
+import type { CardRecord, DeckRecord } from '../core/records';
 import { clockService } from '../platform/services';
 import type { TestQuestion } from './questionSelection';
+import type { TestSettings } from './testSettings';
 
 /** The level the question's card reaches by the question's result. */
 export function nextLevel(question: Pick<TestQuestion, 'card' | 'result'>): number {
@@ -40,4 +42,36 @@ export interface CardWriter {
 export async function scheduleNextTest(question: TestQuestion, store: CardWriter = DatabaseHelper.instance): Promise<void> {
   question.card.next_test_date = nextTestDate(nextLevel(question), clockService.get().now());
   await store.updateCard(question.card);
+}
+
+export interface LevelUpdateHooks {
+  /** Levels the user chose in the result list; those cards keep them. */
+  readonly pickedByUser: ReadonlySet<string>;
+  /** Recomputes and saves a deck's proficiency (started, not awaited). */
+  onDeckChanged(deck: DeckRecord): unknown;
+  /** Called after each card has been written, while the result page may redraw. */
+  onCardWritten?(card: CardRecord): void;
+  store?: CardWriter;
+}
+
+/**
+ * The result page's level pass: each card gets the level its answer leads to and its row is
+ * written, one after the other; then every test deck's proficiency is recomputed. A card whose
+ * level the user has already chosen in the list keeps that level. A failing write ends the pass
+ * there (the later cards keep their levels, no proficiency is recomputed) and is passed on.
+ */
+export async function applyLevelUpdates(questions: readonly TestQuestion[], settings: Pick<TestSettings, 'autoLevelSetting' | 'testDecks'>, hooks: LevelUpdateHooks): Promise<void> {
+  logLine('暗記レベルの更新');
+  if (!settings.autoLevelSetting) return;
+  const store = hooks.store ?? DatabaseHelper.instance;
+  for (const question of questions) {
+    logLine('暗記レベルを更新します');
+    if (hooks.pickedByUser.has(question.card.id)) continue;
+    question.card.level = nextLevel(question);
+    await store.updateCard(question.card);
+    hooks.onCardWritten?.(question.card);
+  }
+  logLine('暗記レベルの更新が完了しました。習熟度の更新を行います。');
+  for (const deck of settings.testDecks) void hooks.onDeckChanged(deck);
+  logLine('暗記レベルと習熟度の更新が完了しました。');
 }

@@ -2,6 +2,7 @@
 // animations themselves are not built yet: every call is accepted and plays nothing, so the
 // pages already call them at the right moments and with the right arguments.
 import type { TestType } from '../core/enums';
+import type { CardRecord, DeckRecord } from '../core/records';
 
 /** The tests' short sounds; callers play them only while the run's soundSfx is on. */
 export interface SoundEffects {
@@ -60,3 +61,6 @@ export function comboAnimationFor(combo: number): ComboAnimationSize | null {
 export function playComboAnimation(_size: ComboAnimationSize, animationSfx: boolean): void {
   if (!animationSfx) return;
 }
+
+/** Reschedules the deck's study reminders from the cards a test selected; reminders are not built yet. */
+export async function refreshStudyReminders(_deck: DeckRecord, _cards: readonly CardRecord[]): Promise<void> {}

@@ -1,0 +1,184 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+const shots = process.env.SHOTS_DIR ?? '/tmp/shots-quiz';
+mkdirSync(shots, { recursive: true });
+
+// A speech synthesizer with a few voices that ends every utterance at once.
+async function stubSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const voices = ['en-US', 'es-ES'].map((lang) => ({ name: `Voice ${lang}`, lang, default: lang === 'en-US', localService: true, voiceURI: lang }));
+    type U = { text: string; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
+    let current: U | null = null;
+    const target = new EventTarget();
+    const synth = {
+      get speaking() {
+        return current !== null;
+      },
+      get pending() {
+        return false;
+      },
+      getVoices: () => voices,
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+      speak(u: U) {
+        current = u;
+        setTimeout(() => u.onstart?.(), 0);
+        setTimeout(() => {
+          if (current !== u) return;
+          current = null;
+          u.onend?.();
+        }, 50);
+      },
+      cancel() {
+        const u = current;
+        current = null;
+        u?.onerror?.({ error: 'interrupted' });
+      },
+      pause() {},
+      resume() {},
+    };
+    class StubUtterance {
+      lang = '';
+      voice: unknown = null;
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      constructor(readonly text: string) {}
+    }
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
+  });
+}
+
+const CARDS: Record<string, string> = { cat: 'gato', dog: 'perro', house: 'casa', water: 'agua', sun: 'sol' };
+
+async function openApp(page: Page) {
+  await stubSpeech(page);
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function addDeckWithCards(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Add deck' }).first().tap();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(page.getByTestId('deck-page')).toBeVisible();
+  for (const [front, back] of Object.entries(CARDS)) {
+    await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
+    await page.getByRole('textbox', { name: 'Front side' }).fill(front);
+    await page.getByRole('textbox', { name: 'Back side' }).fill(back);
+    // The first tap outside only closes the keyboard, the second closes the editor.
+    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+    await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
+  }
+  await expect(page.locator('.card-tile')).toHaveCount(5);
+  await page.goBack();
+  await expect(page.getByTestId('deck-page')).toHaveCount(0);
+}
+
+async function questionText(page: Page): Promise<string> {
+  const q = page.getByTestId('question');
+  await expect(q).toHaveText(/\S/);
+  return (await q.innerText()).trim();
+}
+
+/** Answers the question on screen, right or wrong; returns the front that was asked. */
+async function answer(page: Page, right: boolean): Promise<string> {
+  const front = await questionText(page);
+  const options = page.getByTestId('choice');
+  await expect(options).toHaveCount(4);
+  const texts = (await options.allInnerTexts()).map((t) => t.trim());
+  const target = right ? CARDS[front] : texts.find((t) => t !== CARDS[front] && t !== '')!;
+  await options.filter({ hasText: new RegExp(`^${target}$`) }).tap();
+  await expect(page.getByRole('status').filter({ hasText: right ? 'Correct' : 'Incorrect' })).toBeVisible();
+  return front;
+}
+
+test('a user tests a deck of five cards with the multiple choice test, sees the result, and tests again', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openApp(page);
+  await addDeckWithCards(page, 'Spanish');
+
+  await page.locator('.home-deck-title', { hasText: /^Spanish$/ }).tap();
+  await page.getByRole('button', { name: 'Start testing' }).tap();
+  await expect(page.getByRole('button', { name: 'Multiple choice test' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/01-settings-compact.png` });
+
+  // Ask the cards due first, so that the second run shows which dates were written.
+  await page.getByRole('button', { name: 'Test settings' }).tap();
+  await expect(page.getByText('Side to test')).toBeVisible();
+  await page.screenshot({ path: `${shots}/02-settings-expanded.png` });
+  await page.getByRole('radio', { name: 'Forgetting curve' }).tap();
+  await expect(page.getByRole('radio', { name: 'Forgetting curve' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('question-count').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/03-settings-scrolled.png` });
+  await page.getByRole('button', { name: 'Multiple choice test' }).tap();
+
+  // Five questions; the first is answered wrong.
+  await expect(page.getByRole('progressbar').filter({ hasText: '1/5' })).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: `${shots}/04-question.png` });
+  const missed = await answer(page, false);
+  await page.screenshot({ path: `${shots}/05-wrong.png` });
+  const asked = [missed];
+  for (let i = 2; i <= 5; i++) {
+    await page.getByTestId('tap-to-continue').tap();
+    await expect(page.getByRole('progressbar').filter({ hasText: `${i}/5` })).toBeVisible();
+    asked.push(await answer(page, true));
+    if (i === 3) await page.screenshot({ path: `${shots}/06-right.png` });
+  }
+  expect(asked.sort()).toEqual(Object.keys(CARDS).sort());
+  await page.getByTestId('tap-to-continue').tap();
+
+  // The result page: 4 of 5 right.
+  await expect(page.getByTestId('accuracy')).toHaveText('80%', { timeout: 5_000 });
+  await expect(page.getByTestId('correct-count')).toHaveText('Correct 4 / 5');
+  await expect(page.getByTestId('rating')).toHaveText('Great!');
+  await expect(page.locator('[data-testid="result-star"][data-visible]')).toHaveCount(2, { timeout: 5_000 });
+  const rows = page.getByTestId('result-row');
+  await expect(rows).toHaveCount(5);
+  // The new levels: the missed card goes to level 1, the others from "not set" to level 2.
+  await expect(rows.filter({ hasText: missed }).getByTestId('level-badge')).toHaveAttribute('aria-label', 'Level 1');
+  await expect(rows.getByRole('button', { name: 'Level 2' })).toHaveCount(4);
+  await expect(rows.filter({ hasText: missed }).locator('[data-outcome="incorrect"]')).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/07-result.png` });
+  await rows.last().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/08-result-rows.png` });
+
+  // Test again: the same test at once, without the settings dialog; the card due tomorrow comes first.
+  await page.getByRole('button', { name: 'Test again' }).tap();
+  await expect(page.getByRole('progressbar').filter({ hasText: '1/5' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Multiple choice test' })).toHaveCount(0);
+  expect(await questionText(page)).toBe(missed);
+
+  // Leave the second run; the levels are kept in the deck.
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByTestId('question')).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.locator('.home-deck-tile', { hasText: 'Spanish' })).toContainText('16%');
+  await page.screenshot({ path: `${shots}/09-home-after.png` });
+  await page.locator('.home-deck-title', { hasText: /^Spanish$/ }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(page.locator('.card-tile')).toHaveCount(5);
+  await expect(page.locator('.card-tile').getByRole('button', { name: 'Level 2' })).toHaveCount(4);
+  await expect(page.locator('.card-tile', { hasText: missed }).getByRole('button', { name: 'Level 1' })).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('the spelling and self check tests are announced, not started', async ({ page }) => {
+  await openApp(page);
+  await addDeckWithCards(page, 'Words');
+  await page.locator('.home-deck-title', { hasText: /^Words$/ }).tap();
+  await page.getByRole('button', { name: 'Start testing' }).tap();
+  await page.getByRole('button', { name: 'Spelling test' }).tap();
+  await expect(page.getByText('Spelling test: not available yet.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(page.getByText('Spelling test: not available yet.')).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});

@@ -1,0 +1,105 @@
+// Starting a test from the home page: the settings dialog, then the page of the chosen test
+// type over a loading overlay, the cleanup after it and, on "Test again", the same test once
+// more with the same settings. Registers itself as the home page's two test entry points.
+import type { ComponentType } from 'react';
+import type { DeckList } from '../core/deckList';
+import { TestType } from '../core/enums';
+import { logLine, recordError } from '../core/logging';
+import type { DeckRecord } from '../core/records';
+import { DatabaseHelper } from '../core/database/databaseHelper';
+import { pushDialog, pushPage } from '../core/app/navigator';
+import { showLoadingOverlay, showMessageDialog } from '../core/ui/sharedDialogs';
+import { appTextsOf } from '../l10n/appTexts';
+import { updateDeckProficiency } from '../library/homeActions';
+import { type HomePageHandle, registerHomeEntryPoints, type TestChoice } from '../library/homeEntryPoints';
+import { afterActionPrompt } from '../library/reviewRequest';
+import { maxDialogWidth } from '../library/screenMetrics';
+import { soundFilePlayer } from '../speech/soundFilePlayer';
+import { ttsService } from '../speech/ttsService';
+import { ChoiceTestPage, type TestPageProps } from './choiceTestPage';
+import { soundEffects } from './testEffects';
+import { loadTestSettings, saveTestSettings, TestSettings, testProgress } from './testSettings';
+import { TestSettingsDialog } from './testSettingsDialog';
+
+const testPages = new Map<TestType, ComponentType<TestPageProps>>([[TestType.fourChoices, ChoiceTestPage]]);
+
+/** The self-check and spelling pages put themselves in here when they exist. */
+export function registerTestPage(type: TestType, page: ComponentType<TestPageProps>): void {
+  testPages.set(type, page);
+}
+
+export function isTestPageAvailable(type: TestType): boolean {
+  return testPages.has(type);
+}
+
+/** Shows the settings dialog; the chosen type and the settings, or null when it was dismissed. */
+export async function openTestSettings(deckList: DeckList, deck: DeckRecord): Promise<TestChoice | null> {
+  logLine('テスト設定ダイアログを表示');
+  const settings = loadTestSettings(deck);
+  const hasManyDecks = deckList.length >= 2;
+  const speed = settings.testSpeechSpeed;
+  const type = await pushDialog<TestType>(
+    (route) => <TestSettingsDialog settings={settings} deckList={deckList} deck={deck} hasManyDecks={hasManyDecks} maxWidth={maxDialogWidth()} route={route} />,
+    { name: 'testSettings' },
+  );
+  logLine('テストのオプションダイアログを閉じる');
+  for (const other of deckList.decks) {
+    if (other.id === deck.id) continue;
+    DatabaseHelper.instance.updateDeck(other).catch((e) => recordError('単語帳の更新に失敗しました ' + String(e)));
+  }
+  settings.testSpeechSpeed = speed;
+  await ttsService().setSpeechRate(speed);
+  try {
+    await saveTestSettings(settings);
+  } catch (e) {
+    recordError('テスト設定の保存に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
+  }
+  return type ? { testType: type, testSettings: settings } : null;
+}
+
+/** Runs the test page of the type, cleans up after it and starts it again when asked. */
+export async function openTestPage(home: HomePageHandle, type: TestType, settingsValue: unknown): Promise<void> {
+  if (!(settingsValue instanceof TestSettings)) throw new TypeError('openTestPage needs the settings of openTestSettings');
+  const settings = settingsValue;
+  const Page = testPages.get(type);
+  if (!Page) {
+    // Only the multiple choice test exists so far; the others are announced, not started.
+    logLine('未対応のテスト形式です ' + type);
+    const texts = appTextsOf();
+    const title = type === TestType.spelling ? texts.spellingTest : texts.selfCheckTest;
+    await showMessageDialog(`${title}: not available yet.`, { title });
+    return;
+  }
+  const overlay = showLoadingOverlay();
+  void soundEffects().load(type).catch((e) => recordError(e));
+  const tts = ttsService();
+  await tts.setAwaitSpeakCompletion(false);
+  logLine('テストページへ遷移します ' + type);
+  settings.logSettings();
+  const deckList = home.deckList;
+  const answer = await pushPage<boolean>(
+    (route) => <Page settings={settings} deck={settings.deck} deckList={deckList!} onDeckChanged={(d) => updateDeckProficiency(home, d)} route={route} />,
+    { name: 'test' },
+  );
+  logLine('テストページを閉じました');
+  if (!home.isMounted()) return;
+  logLine('テストページのクリーンアップ処理を行います。');
+  await tts.stopSpeech();
+  await soundFilePlayer().stopSoundFilePlayer();
+  await soundEffects().release();
+  await tts.setAwaitSpeakCompletion(true);
+  if (testProgress.questionNum >= 2) {
+    try {
+      await afterActionPrompt(true);
+    } catch (e) {
+      recordError('レビュー促進に失敗 ' + String(e));
+    }
+  }
+  overlay.close();
+  if (answer === true) void openTestPage(home, type, settings);
+}
+
+registerHomeEntryPoints({
+  openTestSettings: (_size, deckList, deck) => openTestSettings(deckList, deck),
+  openTestPage,
+});
