@@ -5,6 +5,10 @@ import { fileStoreService } from './platform/services';
 import { HomePage } from './library/homePage';
 // The deck page registers itself as the home page's deck page opener.
 import './deck';
+import { registerPlayAll } from './deck/playAllEntryPoints';
+import { registerBackgroundPort } from './process/backgroundPlayback';
+// The tests register themselves as the home page's test openers.
+import './quiz';
 import { openMainDatabase } from './core/database/mainDatabase';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
@@ -24,7 +28,7 @@ const hooks: Partial<StartupHooks> = {
   openMainDatabase: async () => {
     await openMainDatabase();
   },
-  // registerBackgroundPort: background playback (src/speech/, src/process/)
+  registerBackgroundPort,
   // wrapRoot: the play-state scope (src/speech/)
   home: <HomePage />,
   // Card fonts, theme, card colours and status bar (and the look gallery behind its flag).
@@ -49,4 +53,5 @@ if (new URLSearchParams(location.search).has('speechHarness')) {
 }
 
 registerServiceWorker();
+registerPlayAll();
 void main(hooks);
