@@ -151,3 +151,25 @@ test('low storage warns at start; the back gesture closes the action panel; an e
   await page.waitForTimeout(300);
   expect(errors).toEqual([]);
 });
+
+test('the seventh return from a deck page asks for a rating; "Not now" lets it come back later', async ({ page }) => {
+  // Six actions were counted before.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('zelvino.adAndReviewTiming', JSON.stringify({ kind: 'int', value: 6 }));
+      sessionStorage.setItem('seeded', '1');
+    }
+  });
+  await openApp(page);
+  await addDeck(page, 'Verbs');
+  await tile(page, 'Verbs').tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(tile(page, 'Verbs')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByText('If you like this app, please give it a 5 star rating.')).toBeVisible();
+  await page.screenshot({ path: `${shots}/07-review-request.png` });
+  await page.getByRole('button', { name: 'Not now' }).tap();
+  await expect(page.getByText('If you like this app, please give it a 5 star rating.')).toBeHidden();
+  await expect(tile(page, 'Verbs')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('zelvino.alreadyReview'))).toBeNull();
+});
