@@ -68,9 +68,14 @@ describe('WebSpeechEngine languages', () => {
     expect(await answer).toEqual(['en-US', 'ja-JP']);
   });
 
-  it('answers an empty list once the wait has timed out', async () => {
-    const { engine } = engineWith([]);
+  it('answers an empty list once the wait has timed out, and does not wait again', async () => {
+    const { synth, engine } = engineWith([]);
     expect(await engine.languages()).toEqual([]);
+    const started = Date.now();
+    expect(await engine.languages()).toEqual([]);
+    expect(Date.now() - started).toBeLessThan(40);
+    synth.voices = [voice('C', 'ja-JP')];
+    expect(await engine.languages()).toEqual(['ja-JP']);
   });
 });
 

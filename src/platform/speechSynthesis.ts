@@ -84,6 +84,7 @@ export class WebSpeechEngine implements SpeechEngine {
   private rate = 1;
   private current: Current | null = null;
   private voicesReady: Promise<void> | null = null;
+  private voicesWaited = false;
   private readonly timings: WebSpeechTimings;
 
   constructor(
@@ -109,9 +110,10 @@ export class WebSpeechEngine implements SpeechEngine {
 
   // Chrome may answer an empty list until `voiceschanged`; wait for it once so that an
   // early empty answer is not taken (and cached by the caller) as the engine's languages.
+  // Only the first request waits: a device without voices must not stall every dialog.
   private waitForVoices(): Promise<void> {
     const synth = this.api();
-    if (synth.getVoices().length > 0) return Promise.resolve();
+    if (synth.getVoices().length > 0 || this.voicesWaited) return Promise.resolve();
     if (!this.voicesReady) {
       this.voicesReady = new Promise<void>((resolve) => {
         const done = () => {
@@ -126,6 +128,7 @@ export class WebSpeechEngine implements SpeechEngine {
         synth.addEventListener('voiceschanged', onChange);
       }).finally(() => {
         this.voicesReady = null;
+        this.voicesWaited = true;
       });
     }
     return this.voicesReady;
