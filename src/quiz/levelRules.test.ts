@@ -3,7 +3,8 @@ import type { DatabaseHelper } from '../core/database/databaseHelper';
 import { openTestDatabase, testCard, testDeck } from '../core/database/testing';
 import type { TestResult } from '../core/enums';
 import type { FakeClock } from '../platform/clock';
-import { daysUntilNextTest, nextLevel, nextTestDate, scheduleNextTest } from './levelRules';
+import type { CardRecord } from '../core/records';
+import { applyLevelUpdates, daysUntilNextTest, nextLevel, nextTestDate, scheduleNextTest } from './levelRules';
 
 const DAY = 86_400_000;
 
@@ -62,5 +63,69 @@ describe('next test date', () => {
     const card = testCard(deck, { level: 2 });
     // The deck's table does not exist.
     await expect(scheduleNextTest({ card, result: 'correct' })).rejects.toThrow();
+  });
+});
+
+describe('applyLevelUpdates', () => {
+  let db: DatabaseHelper;
+  beforeEach(async () => {
+    ({ db } = await openTestDatabase());
+  });
+
+  async function twoDeckRun() {
+    const first = testDeck();
+    const second = testDeck();
+    for (const deck of [first, second]) await db.createDeckTable(deck);
+    const a = testCard(first, { front: 'a', level: 0 });
+    const b = testCard(second, { front: 'b', level: 3 });
+    const c = testCard(second, { front: 'c', level: 6 });
+    await db.insertCardRow(first.table_name, a);
+    await db.insertCardRows(second.table_name, [b, c]);
+    const questions = [
+      { card: a, result: 'correct' as const },
+      { card: b, result: 'incorrect' as const },
+      { card: c, result: 'skip' as const },
+    ];
+    const stored = async () => [...(await db.queryCards(first, [0, 1, 2, 3, 4, 5, 6])), ...(await db.queryCards(second, [0, 1, 2, 3, 4, 5, 6]))].map((x) => [x.front, x.level]);
+    return { first, second, a, b, c, questions, stored };
+  }
+
+  it('writes each card into its own deck and recomputes every test deck once', async () => {
+    const { first, second, questions, stored } = await twoDeckRun();
+    const changed: string[] = [];
+    await applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, { pickedByUser: new Set(), onDeckChanged: (d) => changed.push(d.id) });
+    expect(await stored()).toEqual([['a', 2], ['b', 2], ['c', 6]]);
+    expect(changed).toEqual([first.id, second.id]);
+  });
+
+  it('keeps a level the user chose in the list, and changes nothing when automatic update is off', async () => {
+    const { first, second, b, questions, stored } = await twoDeckRun();
+    b.level = 5;
+    await db.updateCard(b);
+    await applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, { pickedByUser: new Set([b.id]), onDeckChanged: () => {} });
+    expect(await stored()).toEqual([['a', 2], ['b', 5], ['c', 6]]);
+
+    const again = await twoDeckRun();
+    const changed: string[] = [];
+    await applyLevelUpdates(again.questions, { autoLevelSetting: false, testDecks: [again.first] }, { pickedByUser: new Set(), onDeckChanged: (d) => changed.push(d.id) });
+    expect(await again.stored()).toEqual([['a', 0], ['b', 3], ['c', 6]]);
+    expect(changed).toEqual([]);
+  });
+
+  it('a failing write ends the pass there: later cards keep their levels and no deck is recomputed', async () => {
+    const { first, second, questions, stored } = await twoDeckRun();
+    let writes = 0;
+    const store = {
+      updateCard: async (card: CardRecord) => {
+        if (++writes === 2) throw new Error('disk full');
+        await db.updateCard(card);
+      },
+    };
+    const changed: string[] = [];
+    await expect(
+      applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, { pickedByUser: new Set(), onDeckChanged: (d) => changed.push(d.id), store }),
+    ).rejects.toThrow('disk full');
+    expect(await stored()).toEqual([['a', 2], ['b', 3], ['c', 6]]);
+    expect(changed).toEqual([]);
   });
 });
