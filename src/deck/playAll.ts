@@ -85,7 +85,8 @@ export async function startPlayAll(page: PlayAllPage): Promise<void> {
       await playAllInPage(page, start);
       if (!page.mounted) break;
       start = 0;
-      if (!page.deck.repeat) break;
+      // Without cards a repeat would spin for ever without a single wait.
+      if (!page.deck.repeat || page.cards.length === 0) break;
     }
   } catch (e) {
     recordError('全て再生でエラーが発生しました ' + errorText(e), e instanceof Error ? e.stack : undefined);

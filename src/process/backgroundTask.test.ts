@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PlayMode, ViewSide } from '../core/enums';
 import { type DeckFields, type Row, cardToRow, deckToRow } from '../core/records';
 import type { ServiceRequestResult, TaskContext } from '../platform/backgroundService';
-import { tinyWav } from '../platform/speechSynthesis';
 import { makeCard, makeDeck } from '../speech/sampleRecords';
 import { PlaybackTaskHandler, deckFromSettingsMap } from './backgroundTask';
-import { type PlayAllKit, setupPlayAllTest } from './playAllTestKit';
+import { type PlayAllKit, setupPlayAllTest, slowSynthesis } from './playAllTestKit';
 
 let kit: PlayAllKit;
 beforeEach(async () => {
@@ -139,27 +138,14 @@ describe('the run of the task', () => {
 });
 
 describe('speech files of the task', () => {
-  /** Synthesis takes `ms` per file; each file's language and time span is written down. */
-  function slowSynthesis(task: ReturnType<typeof makeTask>, ms: number, written = true) {
-    const spans: { file: string; language: string | null; from: number; to: number }[] = [];
-    const t0 = Date.now();
-    task.engine.synthesizeToFile = async (text, fileName) => {
-      const span = { file: fileName, language: task.engine.language, from: Date.now() - t0, to: -1 };
-      spans.push(span);
-      await new Promise((r) => setTimeout(r, ms));
-      if (written) await kit.files.writeFile(`/external/${fileName}`, tinyWav(text));
-      span.to = Date.now() - t0;
-      return written;
-    };
-    return spans;
-  }
+  const slow = (task: ReturnType<typeof makeTask>, ms: number, written = true) => slowSynthesis(task.engine, kit.files, ms, written);
 
   const cards = Array.from({ length: 12 }, (_, i) => ({ front: `f${i}`, back: `b${i}` }));
 
   it('writes batches of 5 one after another, each file in its side\'s language, and plays the sides from them', async () => {
     const task = makeTask();
     // Slower than playback: the next refill is due before the last one has ended.
-    const spans = slowSynthesis(task, 800);
+    const spans = slow(task, 800);
     const run = task.handler.onReceiveData(startMessage({ front_lang: 'en-US', back_lang: 'ja-JP' }, cards));
     await vi.runAllTimersAsync();
     await run;
@@ -179,7 +165,7 @@ describe('speech files of the task', () => {
 
   it('a side whose file could not be written is spoken live in its own language, never during a synthesis', async () => {
     const task = makeTask();
-    const spans = slowSynthesis(task, 250, false);
+    const spans = slow(task, 250, false);
     const run = task.handler.onReceiveData(startMessage({ front_lang: 'en-US', back_lang: 'ja-JP' }, cards));
     await vi.runAllTimersAsync();
     await run;
@@ -190,7 +176,7 @@ describe('speech files of the task', () => {
 
   it('a stop ends a batch after its current file', async () => {
     const task = makeTask();
-    const spans = slowSynthesis(task, 400);
+    const spans = slow(task, 400);
     const run = task.handler.onReceiveData(startMessage({ front_lang: 'en-US', back_lang: 'ja-JP' }, cards));
     await vi.advanceTimersByTimeAsync(1000);
     await task.handler.onReceiveData({ command: 'stopPlayback' });

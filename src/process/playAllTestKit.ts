@@ -9,7 +9,7 @@ import { FakeForegroundService, foregroundServiceSlot } from '../platform/backgr
 import type { FileEntry, FileStore } from '../platform/fileStore';
 import { FakeBackgroundAudioSession, backgroundAudioSessionService } from '../platform/mediaSession';
 import { fileStoreService } from '../platform/services';
-import { FakeSpeechEngine, speechEngineService } from '../platform/speechSynthesis';
+import { FakeSpeechEngine, speechEngineService, tinyWav } from '../platform/speechSynthesis';
 import { installFakeServices } from '../platform/testing';
 import { FakeScreenKeepOn, screenKeepOnService } from '../platform/wakeLock';
 import { SoundFilePlayer } from '../speech/soundFilePlayer';
@@ -138,4 +138,29 @@ export async function setupPlayAllTest(apiLevel: number | null = null, soundMs =
     errors: () => fakes.crash.errors().map((r) => String(r.error)),
     logs: () => fakes.crash.logLines().map((l) => l.slice(l.indexOf(' ') + 1)),
   };
+}
+
+export interface SynthesisSpan {
+  file: string;
+  language: string | null;
+  from: number;
+  to: number;
+}
+
+/**
+ * Synthesis that takes `ms` per file and writes the file when `written`; each file's language
+ * and time span is written down. It sends no engine events, so a late event cannot end a wait.
+ */
+export function slowSynthesis(engine: FakeSpeechEngine, files: FileStore, ms: number, written = true): SynthesisSpan[] {
+  const spans: SynthesisSpan[] = [];
+  const t0 = Date.now();
+  engine.synthesizeToFile = async (text, fileName) => {
+    const span = { file: fileName, language: engine.language, from: Date.now() - t0, to: -1 };
+    spans.push(span);
+    await new Promise((r) => setTimeout(r, ms));
+    if (written) await files.writeFile(`/external/${fileName}`, tinyWav(text));
+    span.to = Date.now() - t0;
+    return written;
+  };
+  return spans;
 }
