@@ -143,7 +143,8 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
       update(() => {
         state.lastAnswerCorrect = true;
         state.isAnswered = true;
-        if (state.tintLevel <= 0.9) state.tintLevel = Math.min(1, state.tintLevel + 0.1);
+        // In tenths, so that ten right answers reach exactly 1.
+        if (state.tintLevel <= 0.9) state.tintLevel = Math.round(state.tintLevel * 10 + 1) / 10;
         state.combo += 1;
         if (state.combo >= 2) state.showComboLabel = true;
       });

@@ -14,7 +14,7 @@ export function TestBackground({ tint = 0, children }: { tint?: number; children
     <AppThemeWrapper>
       <div className="test-page">
         <div className="test-back" aria-hidden="true" />
-        <div className="test-back-tint" aria-hidden="true" style={{ opacity: tint }} />
+        <div className="test-back-tint" aria-hidden="true" data-testid="test-tint" style={{ opacity: tint }} />
         <div className="test-page-safe">{children}</div>
       </div>
     </AppThemeWrapper>

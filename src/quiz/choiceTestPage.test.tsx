@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { deckWithCards, fakeHome, setupQuiz, until } from './quizTestKit';
+import { openTestPage } from './testLauncher';
+import { loadTestSettings, type TestSettings } from './testSettings';
+
+let env: Awaited<ReturnType<typeof setupQuiz>>;
+
+beforeEach(async () => {
+  env = await setupQuiz();
+});
+afterEach(() => cleanup());
+
+async function start(cards: { front: string; back: string }[], change: Partial<TestSettings>) {
+  const deck = await deckWithCards(env, cards);
+  const settings = Object.assign(loadTestSettings(deck), { testSortCards: 'custom' }, change);
+  void openTestPage(fakeHome([deck]), 'fourChoices', settings);
+  await until(() => screen.getByText(`1/${cards.length}`));
+}
+
+const tiles = () => screen.getAllByTestId('choice');
+const tint = () => Number(screen.getByTestId('test-tint').style.opacity);
+
+it('a hidden question shows only the placeholder until it is answered', async () => {
+  await start([{ front: 'one', back: 'uno' }, { front: 'two', back: 'dos' }], { questionVisibility: false });
+  expect(screen.getByTestId('question').textContent).toBe('');
+  expect(screen.getByLabelText('hidden question')).toBeTruthy();
+  fireEvent.click(tiles().find((t) => t.textContent === 'uno')!);
+  await until(() => screen.getByTestId('question').textContent === 'one');
+});
+
+it('a question with one acceptable wrong option shows two empty tiles that take no tap', async () => {
+  await start([{ front: 'one', back: 'uno' }, { front: 'two', back: 'dos' }, { front: 'again', back: 'uno' }], {});
+  expect(tiles().map((t) => t.textContent).sort()).toEqual(['', '', 'dos', 'uno']);
+  for (const empty of tiles().filter((t) => t.textContent === '')) fireEvent.click(empty);
+  await until(() => screen.queryByTestId('tap-to-continue') === null);
+  expect(screen.queryByText('Correct')).toBeNull();
+  fireEvent.click(tiles().find((t) => t.textContent === 'uno')!);
+  await until(() => screen.getByText('Correct'));
+  expect(tiles().find((t) => t.hasAttribute('data-highlighted'))?.textContent).toBe('uno');
+});
+
+it('the red tint grows by a tenth per right answer, stops at the top and is cleared by a wrong one', async () => {
+  const cards = Array.from({ length: 12 }, (_, i) => ({ front: `q${i}`, back: `a${i}` }));
+  await start(cards, { numWords: 12 });
+  const seen: number[] = [];
+  for (let i = 0; i < 12; i++) {
+    await until(() => screen.getByText(`${i + 1}/12`));
+    const want = `a${screen.getByTestId('question').textContent!.slice(1)}`;
+    const tile = i < 11 ? tiles().find((t) => t.textContent === want) : tiles().find((t) => t.textContent !== want && t.textContent !== '');
+    fireEvent.click(tile!);
+    await until(() => screen.getByTestId('tap-to-continue'));
+    seen.push(tint());
+    if (i < 11) fireEvent.click(screen.getByTestId('tap-to-continue'));
+  }
+  expect(seen).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1, 0]);
+});
