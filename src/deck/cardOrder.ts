@@ -76,9 +76,31 @@ export function allWordsFound(query: readonly string[], cardWords: readonly stri
   return true;
 }
 
+// The words of a side's text, kept per text: a search over a big deck splits each text once.
+const wordCache = new Map<string, string[]>();
+const WORD_CACHE_LIMIT = 50_000;
+
+function cachedWords(text: string): string[] {
+  let words = wordCache.get(text);
+  if (!words) {
+    if (wordCache.size >= WORD_CACHE_LIMIT) wordCache.clear();
+    words = searchWords(text);
+    wordCache.set(text, words);
+  }
+  return words;
+}
+
+/** Splits the cards' texts ahead of a search. */
+export function warmSearchWords(cards: readonly Pick<CardRecord, 'front' | 'back'>[]): void {
+  for (const c of cards) {
+    cachedWords(c.front);
+    cachedWords(c.back);
+  }
+}
+
 /** A hit has all query words on one side: the front or the back. */
 export function isSearchHit(card: Pick<CardRecord, 'front' | 'back'>, query: readonly string[]): boolean {
-  return allWordsFound(query, searchWords(card.front)) || allWordsFound(query, searchWords(card.back));
+  return allWordsFound(query, cachedWords(card.front)) || allWordsFound(query, cachedWords(card.back));
 }
 
 /** The indices of the cards that hold the side text exactly. */

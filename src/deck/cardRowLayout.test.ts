@@ -40,7 +40,6 @@ describe('row layout of a card', () => {
     expect([l.frontRowHeight, l.backRowHeight]).toEqual([100, 126 + 80 + 32]);
     expect([l.frontExtent, l.backExtent, l.openExtent]).toEqual([108, 246, 346]);
     expect(rowLayoutOf(card)).toBe(l);
-    expect(card.layout.openHeight).toBe(346);
   });
 });
 

@@ -54,16 +54,6 @@ export function rowLayoutOf(card: CardRecord): CardRowLayoutValues {
 
 export function setRowLayout(card: CardRecord, values: CardRowLayoutValues): void {
   layouts.set(card, values);
-  // The record's own summary, read by code outside the deck page.
-  card.layout = {
-    closedFrontHeight: values.frontExtent,
-    closedBackHeight: values.backExtent,
-    openHeight: values.openExtent,
-    frontImageHeight: values.frontImageHeight,
-    backImageHeight: values.backImageHeight,
-    textSize: Math.max(values.frontTextSize.height, values.backTextSize.height),
-    spacing: values.frontPadding.top,
-  };
 }
 
 /** A side's picture height in a row of a screen this wide; 0 without a picture. */
@@ -75,15 +65,26 @@ export function pictureHeight(hasPicture: boolean, aspect: number | null, screen
   return Math.min(w / aspect, MAX_PICTURE_HEIGHT);
 }
 
+const PLAIN_PADDING: Insets = Object.freeze({ left: 8, top: 16, right: 8, bottom: 16 });
+// Most rows share a few paddings: one frozen object each.
+const centredPaddings = new Map<number, Insets>();
+
+function centredPadding(v: number): Insets {
+  let p = centredPaddings.get(v);
+  if (!p) {
+    if (centredPaddings.size > 1000) centredPaddings.clear();
+    p = Object.freeze({ left: 8, top: v, right: 8, bottom: v });
+    centredPaddings.set(v, p);
+  }
+  return p;
+}
+
 /** A side's half of the row: at least 100 high, a short text centred in it. */
 export function sideRow(pictureH: number, measuredTextHeight: number): { rowHeight: number; padding: Insets } {
   const h = Math.max(measuredTextHeight, MIN_TEXT_HEIGHT);
   const rowHeight = pictureH + h + 32;
-  if (rowHeight < MIN_ROW_HEIGHT) {
-    const v = (MIN_ROW_HEIGHT - h) / 2;
-    return { rowHeight: MIN_ROW_HEIGHT, padding: { left: 8, top: v, right: 8, bottom: v } };
-  }
-  return { rowHeight, padding: { left: 8, top: 16, right: 8, bottom: 16 } };
+  if (rowHeight < MIN_ROW_HEIGHT) return { rowHeight: MIN_ROW_HEIGHT, padding: centredPadding((MIN_ROW_HEIGHT - h) / 2) };
+  return { rowHeight, padding: PLAIN_PADDING };
 }
 
 /** Measures a side's text (front or back style) within the page's text width. */

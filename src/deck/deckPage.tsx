@@ -147,8 +147,11 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
     paddingEnd: 100,
     initialRect: { width: page.screenSize.width, height: page.screenSize.height - 160 },
   });
+  const shownCount = useRef(cards.length);
   useLayoutEffect(() => {
-    // Keep the scroll position valid after cards were removed.
+    // Cards were added or removed: the rows' places are worked out anew.
+    if (shownCount.current === cards.length) return;
+    shownCount.current = cards.length;
     virtualizer.measure();
   }, [cards.length]);
   const items = virtualizer.getVirtualItems();

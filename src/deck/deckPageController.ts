@@ -20,9 +20,9 @@ import { readScreenMetrics, type ScreenMetrics } from '../library/screenMetrics'
 import {
   type CardRowLayoutValues, type Size, cardIndexAtOffset, computeCardRowLayout, currentExtent, rowsHeight,
 } from './cardRowLayout';
-import { exactHits, isSearchHit, neighbourHit, searchWords, sortCardList } from './cardOrder';
+import { exactHits, isSearchHit, neighbourHit, searchWords, sortCardList, warmSearchWords } from './cardOrder';
 import { type MediaRepairEnv, repairCardMedia } from './mediaRepair';
-import { type TextToMeasure, fontsSettled, measureTexts } from './textMeasure';
+import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from './textMeasure';
 import { deckPageEntryPoints } from './deckPageEntryPoints';
 
 export interface DeckPageArgs {
@@ -89,6 +89,11 @@ export interface SnackBarState {
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 export const SNACK_BAR_MS = 10_000;
+/** Decks up to this size are laid out in one go. */
+const LAYOUT_AT_ONCE = 300;
+/** Cards laid out before a big deck shows: more than the first screens hold. */
+const LAYOUT_FIRST = 40;
+const LAYOUT_BATCH = 400;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -157,6 +162,9 @@ export class DeckPageController implements DeckFontState {
   view: DeckPageView | null = null;
   readonly tiles = new Map<string, CardTileHandle>();
   private searchGeneration = 0;
+  private layoutGeneration = 0;
+  private prefetchedCards: Promise<CardRecord[]> | null = null;
+  private pendingLayouts: Promise<void> | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private snackSeq = 0;
 
@@ -212,6 +220,9 @@ export class DeckPageController implements DeckFontState {
   /** Steps of the page's creation that come before its first frame. */
   initState(): void {
     logLine('単語帳ページを開く');
+    // The read of the cards starts at once; loading takes its answer after the first frame.
+    this.prefetchedCards = this.deps.store().queryCards(this.deck, this.deck.visibleLevels);
+    this.prefetchedCards.catch(() => undefined);
     ensureDeckFonts(this);
     deckPageEntryPoints.registerTaskCallbacks(this);
     const m = this.deps.screen();
@@ -238,7 +249,9 @@ export class DeckPageController implements DeckFontState {
 
   async loadCards(): Promise<void> {
     await this.tts.setSpeechRate(this.deck.speech_speed);
-    this.cards = await this.deps.store().queryCards(this.deck, this.deck.visibleLevels);
+    const prefetched = this.prefetchedCards;
+    this.prefetchedCards = null;
+    this.cards = await (prefetched ?? this.deps.store().queryCards(this.deck, this.deck.visibleLevels));
     const open = viewSideStartsOpen(this.deck.view_side);
     for (const card of this.cards) {
       card.isOpen = open;
@@ -509,15 +522,65 @@ export class DeckPageController implements DeckFontState {
     this.wideTextWidth = m.width - 8;
   }
 
+  /**
+   * Lays out every card's row. A big deck is measured in steps: the cards of the first screens
+   * at once, the others first from an estimate of their texts and then measured in batches
+   * between frames, so the list shows without waiting for thousands of measurements.
+   */
   computeRowLayouts(): void {
-    const items: TextToMeasure[] = new Array(this.cards.length * 2);
-    this.cards.forEach((c, i) => {
+    const generation = ++this.layoutGeneration;
+    const cards = this.cards.slice();
+    if (cards.length <= LAYOUT_AT_ONCE) {
+      this.layoutCards(cards);
+      this.pendingLayouts = null;
+      return;
+    }
+    // The cards on screen now (by the heights they had) are measured first.
+    const offset = this.view?.scrollOffset() ?? 0;
+    let at = 0;
+    for (let sum = 0; at < cards.length; at++) {
+      sum += currentExtent(cards[at], this.isFrontPrimary());
+      if (sum > offset) break;
+    }
+    const first = Math.max(0, Math.min(at, cards.length - LAYOUT_FIRST) - 10);
+    const rest = [...cards.slice(0, first), ...cards.slice(first + LAYOUT_FIRST)];
+    this.layoutCards(cards.slice(first, first + LAYOUT_FIRST));
+    const width = this.screenSize.width;
+    for (const c of rest) {
+      computeCardRowLayout(c, width, (text, front) => estimateTextSize(text, front ? this.frontTextStyle : this.backTextStyle, this.textWidth));
+    }
+    this.pendingLayouts = new Promise<void>((resolve) => {
+      const step = (from: number) => {
+        if (generation !== this.layoutGeneration) return resolve();
+        const to = Math.min(rest.length, from + LAYOUT_BATCH);
+        const batch = rest.slice(from, to);
+        this.layoutCards(batch);
+        // The first search then finds every text already split into words.
+        warmSearchWords(batch);
+        if (to < rest.length) setTimeout(() => step(to), 0);
+        else {
+          this.setStateIfMounted();
+          resolve();
+        }
+      };
+      setTimeout(() => step(0), 0);
+    });
+  }
+
+  /** Settles when the row layout of every card has been measured. */
+  layoutsMeasured(): Promise<void> {
+    return this.pendingLayouts ?? Promise.resolve();
+  }
+
+  private layoutCards(cards: readonly CardRecord[]): void {
+    const items: TextToMeasure[] = new Array(cards.length * 2);
+    cards.forEach((c, i) => {
       items[2 * i] = { text: c.front, style: this.frontTextStyle };
       items[2 * i + 1] = { text: c.back, style: this.backTextStyle };
     });
     const sizes = this.deps.measure(items, this.textWidth);
     const width = this.screenSize.width;
-    this.cards.forEach((c, i) => computeCardRowLayout(c, width, (_text, front) => sizes[2 * i + (front ? 0 : 1)]));
+    cards.forEach((c, i) => computeCardRowLayout(c, width, (_text, front) => sizes[2 * i + (front ? 0 : 1)]));
   }
 
   computeCardRowLayout(card: CardRecord): CardRowLayoutValues {

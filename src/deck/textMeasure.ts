@@ -72,6 +72,8 @@ export function measureTexts(items: readonly TextToMeasure[], maxWidth: number):
   const results: Size[] = new Array(items.length);
   const long: number[] = [];
   const fonts = new Map<CSSProperties, string>();
+  // The context answers its font in a normal form: compare with what was set, not with that.
+  let currentFont = '';
   items.forEach((item, i) => {
     if (item.text === '') {
       results[i] = { width: 0, height: 0 };
@@ -80,7 +82,7 @@ export function measureTexts(items: readonly TextToMeasure[], maxWidth: number):
     if (ctx && !item.text.includes('\n')) {
       let font = fonts.get(item.style);
       if (font === undefined) fonts.set(item.style, (font = canvasFont(item.style)));
-      if (ctx.font !== font) ctx.font = font;
+      if (currentFont !== font) ctx.font = currentFont = font;
       const w = ctx.measureText(item.text).width;
       // A pixel of room for the difference between canvas and page text.
       if (w <= maxWidth - 1) {
