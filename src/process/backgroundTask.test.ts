@@ -128,6 +128,15 @@ describe('the run of the task', () => {
     expect(task.stopped()).toBe(1);
   });
 
+  it('a second "startPlayback" does not start a second run', async () => {
+    const task = makeTask();
+    const run = task.handler.onReceiveData(startMessage(sameLanguage, oneCard));
+    await task.handler.onReceiveData(startMessage(sameLanguage, twoCards));
+    await vi.runAllTimersAsync();
+    await run;
+    expect(task.sent.filter((m) => m.includes('changePlayIndex'))).toEqual(['0 changePlayIndex 0']);
+  });
+
   it('sends "initialized" when the service starts, and ignores messages that are not its commands', async () => {
     const task = makeTask();
     await task.handler.onStart();

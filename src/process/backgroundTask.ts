@@ -65,6 +65,7 @@ export class PlaybackTaskHandler implements ServiceTaskHandler {
   deck: DeckRecord = deckFromSettingsMap({});
   cardRows: Row[] = [];
   openDuration = 1000;
+  private hasStarted = false;
   readonly tts: TtsService;
   readonly player: SoundFilePlayer;
   private readonly turns = new SpeechTurns();
@@ -97,6 +98,9 @@ export class PlaybackTaskHandler implements ServiceTaskHandler {
   async onReceiveData(message: unknown): Promise<void> {
     const command = commandOf(message);
     if (command === 'startPlayback') {
+      // One run per service: a second start (say from a second receiver) would play alongside.
+      if (this.hasStarted) return;
+      this.hasStarted = true;
       console.log('再生を開始します');
       const data = valueOf(message, 'data');
       const index = valueOf(data, 'index');
