@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AllPlay, SortCards, ViewSide } from '../core/enums';
+import { DeckList } from '../core/deckList';
+import { openTestDatabase, testCard, testDeck } from '../core/database/testing';
+import type { DatabaseHelper } from '../core/database/databaseHelper';
+import type { CardFields, CardRecord, DeckFields, DeckRecord } from '../core/records';
+import { FakeSpeechEngine } from '../platform/speechSynthesis';
+import { readPlayState, setAllPlayState } from '../speech/playState';
+import type { SoundFilePlayer } from '../speech/soundFilePlayer';
+import { TtsService } from '../speech/ttsService';
+import { estimateTextSize } from './textMeasure';
+import { type CardEditorRequest, DeckPageController, type DeckPageView } from './deckPageController';
+import { registerDeckPageEntryPoints, resetDeckPageEntryPoints } from './deckPageEntryPoints';
+
+let db: DatabaseHelper;
+let env: Awaited<ReturnType<typeof openTestDatabase>>;
+
+beforeEach(async () => {
+  env = await openTestDatabase();
+  db = env.db;
+});
+afterEach(() => resetDeckPageEntryPoints());
+
+class FakePlayer {
+  playing = false;
+  stops = 0;
+  isSoundFilePlaying = () => this.playing;
+  stopSoundFilePlayer = async () => {
+    this.stops++;
+    this.playing = false;
+  };
+}
+
+interface Setup {
+  deck?: Partial<DeckFields>;
+  cards?: Partial<CardFields>[];
+  editor?: (request: CardEditorRequest) => Promise<CardRecord | null>;
+}
+
+async function openPage({ deck: deckFields = {}, cards = [], editor }: Setup = {}) {
+  // Languages that need no downloaded card font.
+  const deck = testDeck({ front_lang: 'en-US', back_lang: 'es-ES', ...deckFields });
+  await db.createDeckTable(deck);
+  for (const fields of cards) await db.insertCardRow(deck.table_name, testCard(deck, fields));
+  const tts = new TtsService(new FakeSpeechEngine());
+  const player = new FakePlayer();
+  const overlay = { shown: 0, closed: 0 };
+  const editorCalls: CardEditorRequest[] = [];
+  const popped: number[] = [];
+  const scrolls: { offset: number; ms: number }[] = [];
+  const proficiency: DeckRecord[] = [];
+  const page = new DeckPageController(
+    { deck, deckList: new DeckList([deck]), onProficiencyChanged: async (d) => void proficiency.push(d) },
+    {
+      store: () => db,
+      tts,
+      player: player as unknown as SoundFilePlayer,
+      measure: (items, width) => items.map((i) => estimateTextSize(i.text, i.style, width)),
+      screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
+      showLoadingPicture: () => {
+        overlay.shown++;
+        return { close: () => void overlay.closed++ };
+      },
+      showCardEditor: async (request) => {
+        editorCalls.push(request);
+        return editor ? editor(request) : null;
+      },
+      confirmDelete: async () => true,
+      nextFrame: async () => {},
+      fontsSettled: async () => {},
+      random: () => 0,
+    },
+  );
+  const view: DeckPageView = {
+    scrollOffset: () => 0,
+    viewportHeight: () => 100,
+    animateScrollTo: async (offset, ms) => void scrolls.push({ offset, ms }),
+    blurSearch: () => {},
+    popPage: () => void popped.push(1),
+  };
+  page.view = view;
+  page.mounted = true;
+  page.initState();
+  await page.loadPage();
+  return { page, deck, tts, player, overlay, editorCalls, popped, scrolls, proficiency };
+}
+
+const fronts = (page: DeckPageController) => page.cards.map((c) => c.front);
+const recorded = () => env.crash.errors().map((e) => String(e.error));
+
+describe('opening a deck', () => {
+  it('shows the cards of the visible levels in the deck order, under the loading picture', async () => {
+    const { page, overlay } = await openPage({
+      deck: { sort_cards: SortCards.frontDesc },
+      cards: [{ front: 'b', level: 1 }, { front: 'c', level: 6 }, { front: 'a', level: 3 }],
+    });
+    expect(fronts(page)).toEqual(['c', 'b', 'a']);
+    expect(page.isLoaded).toBe(true);
+    expect(overlay).toEqual({ shown: 1, closed: 1 });
+    expect(page.textWidth).toBe(390 - 112);
+    expect(page.wideTextWidth).toBe(382);
+  });
+
+  it('a deck whose visible level list is empty shows no card', async () => {
+    const { page } = await openPage({ deck: {}, cards: [{ front: 'a' }] });
+    page.deck.visibleLevels = [];
+    await page.loadCards();
+    expect(page.cards).toEqual([]);
+  });
+
+  it.each([
+    [ViewSide.frontBoth, false],
+    [ViewSide.backBoth, false],
+    [ViewSide.bothFront, true],
+    [ViewSide.bothBack, true],
+  ])('cards of view side %s start open: %s', async (view_side, open) => {
+    const { page } = await openPage({ deck: { view_side }, cards: [{ front: 'a' }] });
+    expect(page.cards[0].isOpen).toBe(open);
+  });
+
+  it('repairs a card whose picture file is gone and writes its row', async () => {
+    const { page, deck } = await openPage({ cards: [{ front: 'a', front_image_file_name: 'gone.png', front_aspect: 1 }] });
+    expect(page.cards[0].front_image_file_name).toBeNull();
+    const [row] = await db.queryCards(deck, [0]);
+    expect(row.front_aspect).toBeNull();
+  });
+
+  it('a failed read is recorded and the page still ends loaded, the picture closed', async () => {
+    const deck = testDeck({ table_name: 'a' + 'f'.repeat(32), front_lang: 'en-US', back_lang: 'es-ES' });
+    const page = new DeckPageController(
+      { deck, deckList: new DeckList([deck]), onProficiencyChanged: async () => {} },
+      {
+        store: () => db, tts: new TtsService(new FakeSpeechEngine()), player: new FakePlayer() as unknown as SoundFilePlayer,
+        measure: () => [], screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
+        showLoadingPicture: () => ({ close: () => void closed++ }), showCardEditor: async () => null, confirmDelete: async () => true,
+        nextFrame: async () => {}, fontsSettled: async () => {},
+      },
+    );
+    let closed = 0;
+    page.mounted = true;
+    page.initState();
+    await page.loadPage();
+    expect(page.isLoaded).toBe(true);
+    expect(closed).toBe(1);
+    expect(recorded().some((e) => e.startsWith('単語帳ページの初期化に失敗 '))).toBe(true);
+  });
+});
+
+describe('stop first', () => {
+  it('the add button while a side is spoken only stops the speech', async () => {
+    const { page, tts, editorCalls } = await openPage();
+    tts.isSpeaking = true;
+    await page.onAddCardPressed();
+    expect(editorCalls).toEqual([]);
+    expect(tts.isSpeaking).toBe(false);
+  });
+
+  it('the search button while a sound plays stops it and opens the search row with the same press', async () => {
+    const { page, player } = await openPage();
+    player.playing = true;
+    page.onSearchPressed();
+    expect(page.searchOpen).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(player.stops).toBe(1);
+  });
+
+  it('stopping a running play-all asks it to stop', async () => {
+    const { page } = await openPage({ cards: [{ front: 'a' }] });
+    setAllPlayState(AllPlay.loading);
+    await page.onPlayAllPressed();
+    expect(readPlayState()).toBe(AllPlay.tryingStop);
+    expect(page.stopRequested).toBe(true);
+  });
+
+  it('play-all of a deck without cards does nothing', async () => {
+    const started: unknown[] = [];
+    registerDeckPageEntryPoints({ startPlayAll: async (p) => void started.push(p) });
+    const { page } = await openPage();
+    await page.onPlayAllPressed();
+    expect(started).toEqual([]);
+    expect(readPlayState()).toBe(AllPlay.stop);
+  });
+});
+
+describe('leaving', () => {
+  it('the bar back button closes the search row, then leaves multi-select, then the page', async () => {
+    const { page, popped } = await openPage();
+    page.searchOpen = true;
+    page.multiSelectMode = true;
+    page.onBackPressed();
+    expect([page.searchOpen, page.multiSelectMode, popped.length]).toEqual([false, true, 0]);
+    page.onBackPressed();
+    expect([page.multiSelectMode, popped.length]).toEqual([false, 0]);
+    page.onBackPressed();
+    expect(popped.length).toBe(1);
+  });
+
+  it('stops everything and hands the cards to the study reminders', async () => {
+    const reminders: { cards: readonly CardRecord[]; title: string; color: number }[] = [];
+    registerDeckPageEntryPoints({ refreshStudyReminders: async (texts, _deck, cards) => void reminders.push({ cards, title: texts.title, color: texts.color }) });
+    const { page, tts } = await openPage({ cards: [{ front: 'a' }] });
+    setAllPlayState(AllPlay.play);
+    tts.isSpeaking = true;
+    await page.onLeave();
+    expect(readPlayState()).toBe(AllPlay.stop);
+    expect(page.stopRequested).toBe(true);
+    expect(tts.isSpeaking).toBe(false);
+    expect(reminders).toEqual([{ cards: page.cards, title: "Let's review.", color: 0xffff747e }]);
+  });
+});
+
+describe('adding a card and the duplicate notice', () => {
+  const added = (fields: Partial<CardFields>) => async (request: CardEditorRequest) => {
+    const card = testCard(request.deck, { view_order: 99, ...fields });
+    await db.insertCardRow(request.deck.table_name, card);
+    return card;
+  };
+
+  it.each([
+    ['the same front', { front: 'cat', back: 'felino' }, 'Duplicate front content detected'],
+    ['the same back', { front: 'kitty', back: 'gato' }, 'Duplicate back content detected'],
+    ['both sides the same', { front: 'cat', back: 'gato' }, 'Duplicate content found on both card sides.'],
+    ['other texts', { front: 'dog', back: 'perro' }, null],
+    ['empty texts', { front: '', back: '' }, null],
+  ])('a card with %s', async (_name, fields, notice) => {
+    const { page, proficiency } = await openPage({ cards: [{ front: 'cat', back: 'gato' }, { front: '', back: '' }], editor: added(fields) });
+    await page.onAddCardPressed();
+    expect(page.cards).toHaveLength(3);
+    expect(page.cards[2].front).toBe(fields.front);
+    expect(proficiency).toHaveLength(1);
+    expect(page.snackBar?.text ?? null).toBe(notice);
+  });
+
+  it('the notice\'s search opens the search row with the front and marks both cards', async () => {
+    const { page } = await openPage({ cards: [{ front: 'cat', back: 'gato' }, { front: 'dog' }], editor: added({ front: 'cat', back: 'x' }) });
+    await page.onAddCardPressed();
+    page.snackBar!.action();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(page.searchOpen).toBe(true);
+    expect(page.searchText).toBe('cat');
+    expect(page.cards.filter((c) => c.isSearchHit).map((c) => c.front)).toEqual(['cat', 'cat']);
+    expect(page.searchHits).toEqual([0, 2]);
+  });
+});
+
+describe('search and scrolling', () => {
+  it('marks the hits and scrolls to the first one; blanks clear the marks', async () => {
+    const { page, scrolls } = await openPage({ cards: [{ front: 'dog' }, { front: 'a cat', back: 'x' }, { front: 'b', back: 'gato' }] });
+    await page.onSearchChanged('GAT');
+    expect(page.searchHits).toEqual([2]);
+    expect(scrolls).toEqual([{ offset: page.rowsHeight(2), ms: 100 }]);
+    await page.onSearchChanged('   ');
+    expect(page.searchHits).toEqual([]);
+    expect(page.cards.some((c) => c.isSearchHit)).toBe(false);
+    expect(scrolls).toHaveLength(1);
+  });
+
+  it('does not scroll while the app is in the background', async () => {
+    const { page, scrolls } = await openPage({ cards: [{ front: 'a' }, { front: 'b' }] });
+    page.onLifecycleChanged('paused');
+    await page.scrollToCard(1);
+    expect(scrolls).toEqual([]);
+    page.onLifecycleChanged('resumed');
+    await page.scrollToCard(1);
+    expect(scrolls).toEqual([{ offset: 108, ms: 300 }]);
+  });
+});
