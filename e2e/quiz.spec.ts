@@ -182,3 +182,45 @@ test('the spelling and self check tests are announced, not started', async ({ pa
   await expect(page.getByText('Spelling test: not available yet.')).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 });
+
+test('a long question and a long option shrink to fit their boxes', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Add deck' }).first().tap();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Sentences');
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await page.locator('.home-deck-title', { hasText: /^Sentences$/ }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  const long = 'The quick brown fox jumps over the lazy dog while the cat watches from the warm windowsill in the afternoon sun';
+  for (const [front, back] of [[long, 'El rápido zorro marrón salta sobre el perro perezoso mientras el gato mira desde la ventana'], ['short', 'corto']]) {
+    await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
+    await page.getByRole('textbox', { name: 'Front side' }).fill(front);
+    await page.getByRole('textbox', { name: 'Back side' }).fill(back);
+    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+    await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
+  }
+  await page.goBack();
+  await page.locator('.home-deck-title', { hasText: /^Sentences$/ }).tap();
+  await page.getByRole('button', { name: 'Start testing' }).tap();
+  await page.getByRole('button', { name: 'Test settings' }).tap();
+  await page.getByRole('radio', { name: 'Custom' }).tap();
+  await page.getByRole('button', { name: 'Multiple choice test' }).tap();
+  await expect(page.getByTestId('question')).toContainText('quick brown fox');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/10-long-texts.png` });
+  // Each text fits inside its own box at a size between its smallest and largest.
+  const fits = await page.locator('.fitted-text-scroll').evaluateAll((boxes) =>
+    boxes
+      .filter((b) => b.textContent)
+      .map((b) => {
+        const text = b.firstElementChild as HTMLElement;
+        return { size: parseFloat(getComputedStyle(text).fontSize), overflow: b.scrollHeight - b.clientHeight };
+      }),
+  );
+  expect(fits.length).toBe(3);
+  const [question, ...options] = fits;
+  expect(question.size).toBeLessThan(40);
+  expect(question.size).toBeGreaterThanOrEqual(16);
+  expect(question.overflow).toBeLessThanOrEqual(1);
+  expect(Math.min(...options.map((o) => o.size))).toBeGreaterThanOrEqual(14);
+});

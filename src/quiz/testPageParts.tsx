@@ -111,7 +111,12 @@ export function FittedQuestionText({ text, startSize, minSize, fontWeight, paddi
     p.textContent = text;
     const result = fitFontSize(
       (size) => {
-        Object.assign(p.style, style(size));
+        // The DOM takes lengths as texts with their unit (React adds "px" only to its own props).
+        const s = style(size);
+        p.style.fontSize = `${size}px`;
+        p.style.fontWeight = String(fontWeight);
+        p.style.lineHeight = String(s.lineHeight);
+        p.style.fontFamily = s.fontFamily ? String(s.fontFamily) : '';
         return p.scrollHeight <= height;
       },
       startSize,
