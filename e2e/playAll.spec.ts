@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = process.env.SHOTS_DIR ?? '/tmp/shots-playall';
+
+interface Utterance {
+  text: string;
+  lang: string;
+  start: number;
+  end: number | null;
+}
+
+// A speech synthesizer that records every utterance with its start and end and ends it after 300 ms.
+// With `android15`, the device reports Android 15 through User-Agent Client Hints.
+async function stubDevice(page: Page, android15: boolean): Promise<void> {
+  await page.addInitScript((android) => {
+    if (android) {
+      const uaData = {
+        platform: 'Android',
+        mobile: true,
+        brands: [{ brand: 'Chromium', version: '140' }],
+        getHighEntropyValues: async () => ({ platform: 'Android', platformVersion: '15.0.0', model: 'Pixel 9' }),
+        toJSON: () => ({ platform: 'Android', mobile: true }),
+      };
+      Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => uaData, configurable: true });
+    }
+    const voices = ['en-US', 'es-ES'].map((lang) => ({ name: `Voice ${lang}`, lang, default: lang === 'en-US', localService: true, voiceURI: lang }));
+    type U = { text: string; lang: string; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
+    const record = { spoken: [] as Utterance[], current: null as { u: U; entry: Utterance } | null };
+    class StubUtterance {
+      lang = '';
+      voice: unknown = null;
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      onstart?: () => void;
+      onend?: () => void;
+      onerror?: (e: { error: string }) => void;
+      constructor(readonly text: string) {}
+    }
+    const target = new EventTarget();
+    const synth = {
+      get speaking() {
+        return record.current !== null;
+      },
+      get pending() {
+        return false;
+      },
+      getVoices: () => voices,
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+      speak(u: U) {
+        const entry: Utterance = { text: u.text, lang: u.lang, start: performance.now(), end: null };
+        record.spoken.push(entry);
+        const current = { u, entry };
+        record.current = current;
+        setTimeout(() => u.onstart?.(), 0);
+        setTimeout(() => {
+          if (record.current !== current) return;
+          record.current = null;
+          entry.end = performance.now();
+          u.onend?.();
+        }, 300);
+      },
+      cancel() {
+        const current = record.current;
+        record.current = null;
+        if (!current) return;
+        current.entry.end = performance.now();
+        current.u.onerror?.({ error: 'interrupted' });
+      },
+      pause() {},
+      resume() {},
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
+    (window as unknown as { speechRecord: typeof record }).speechRecord = record;
+  }, android15);
+}
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { spoken: Utterance[] } }).speechRecord.spoken);
+const forgetSpoken = (page: Page) => page.evaluate(() => void ((window as unknown as { speechRecord: { spoken: Utterance[] } }).speechRecord.spoken.length = 0));
+const mediaControls = (page: Page) =>
+  page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, text: navigator.mediaSession.metadata?.artist ?? null }));
+
+async function openDeckOfThree(page: Page, android15: boolean) {
+  await page.context().grantPermissions(['screen-wake-lock']);
+  await stubDevice(page, android15);
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Add deck' }).first().tap();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Animals');
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await page.locator('.home-deck-title', { hasText: /^Animals$/ }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(page.getByTestId('deck-page')).toBeVisible();
+  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
+  for (const [front, back] of cards) {
+    await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
+    await page.getByRole('textbox', { name: 'Front side' }).fill(front);
+    await page.getByRole('textbox', { name: 'Back side' }).fill(back);
+    // The first tap outside only closes the keyboard, the second closes the editor.
+    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+    await expect(page.locator('.card-tile', { hasText: front })).toBeVisible();
+  }
+  await forgetSpoken(page);
+}
+
+const cards = [['cat', 'gato'], ['dog', 'perro'], ['bird', 'pájaro']];
+const bar = (page: Page) => page.getByTestId('deck-bar');
+
+for (const { name, android15 } of [
+  { name: 'in the page', android15: false },
+  { name: 'through the background service on Android 15', android15: true },
+]) {
+  test.describe(`play all ${name}`, () => {
+    test('speaks front and back of each card in order, shows the stop button meanwhile, and ends by itself', async ({ page }) => {
+      const errors: string[] = [];
+      const logs: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      page.on('console', (m) => logs.push(m.text()));
+      await openDeckOfThree(page, android15);
+      await bar(page).getByRole('button', { name: 'Play all' }).tap();
+      await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
+      await expect.poll(async () => (await spoken(page)).length).toBeGreaterThanOrEqual(3);
+      if (android15) expect(await mediaControls(page)).toEqual({ title: 'Zelvino', text: 'Background Audio' });
+      await page.screenshot({ path: `${shots}/${android15 ? 'android15' : 'page'}-playing.png` });
+      await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 15_000 });
+
+      const heard = await spoken(page);
+      expect(heard.map((u) => u.text)).toEqual(cards.flat());
+      // The deck's waits are zero; the card turns between its sides, which takes at least 200 ms.
+      for (let i = 0; i < heard.length; i += 2) expect(heard[i + 1].start - heard[i].end!).toBeGreaterThanOrEqual(190);
+      for (let i = 1; i < heard.length; i++) expect(heard[i].start).toBeGreaterThanOrEqual(heard[i - 1].end!);
+      // Each card was turned: its back shows on its tile.
+      for (const [front, back] of cards) await expect(page.locator('.card-tile', { hasText: front })).toContainText(back);
+      await page.screenshot({ path: `${shots}/${android15 ? 'android15' : 'page'}-ended.png` });
+
+      const serviceStarted = logs.some((l) => l.includes('Foreground Service 起動結果: success'));
+      expect(serviceStarted).toBe(android15);
+      if (android15) expect(await mediaControls(page)).toEqual({ title: null, text: null });
+      expect(errors).toEqual([]);
+    });
+
+    test('the stop button ends play-all', async ({ page }) => {
+      await openDeckOfThree(page, android15);
+      await bar(page).getByRole('button', { name: 'Play all' }).tap();
+      await expect.poll(async () => (await spoken(page)).length).toBeGreaterThanOrEqual(2);
+      await bar(page).getByRole('button', { name: 'Stop' }).tap();
+      await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 5000 });
+      const count = (await spoken(page)).length;
+      expect(count).toBeLessThan(6);
+      await page.waitForTimeout(1500);
+      expect((await spoken(page)).length).toBe(count);
+      if (android15) expect(await mediaControls(page)).toEqual({ title: null, text: null });
+    });
+  });
+}
