@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
+import type { CardFields } from '../core/records';
 import { deckWithCards, fakeHome, setupQuiz, until } from './quizTestKit';
 import { openTestPage } from './testLauncher';
 import { loadTestSettings, type TestSettings } from './testSettings';
@@ -12,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
-async function start(cards: { front: string; back: string }[], change: Partial<TestSettings>) {
+async function start(cards: Partial<CardFields>[], change: Partial<TestSettings>) {
   const deck = await deckWithCards(env, cards);
   const settings = Object.assign(loadTestSettings(deck), { testSortCards: 'custom' }, change);
   void openTestPage(fakeHome([deck]), 'fourChoices', settings);
@@ -55,4 +56,14 @@ it('the red tint grows by a tenth per right answer, stops at the top and is clea
     if (i < 11) fireEvent.click(screen.getByTestId('tap-to-continue'));
   }
   expect(seen).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1, 0]);
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])('a question picture shows while the question is visible (%s), and after the answer in any case', async (questionVisibility, before) => {
+  await start([{ front: '', back: 'uno', front_image_file_name: 'p.png' }, { front: 'two', back: 'dos' }], { questionVisibility });
+  expect(screen.queryAllByTestId('card-image')).toHaveLength(before);
+  fireEvent.click(tiles().find((t) => t.textContent === 'uno')!);
+  await until(() => screen.queryAllByTestId('card-image').length === 1);
 });
