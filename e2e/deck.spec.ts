@@ -151,6 +151,11 @@ test('a user adds cards to a deck, opens one, hears it, searches and finds both 
   await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('cat');
   await expect(page.locator('.card-tile[data-hit]')).toHaveCount(2);
 
+  // The system back gesture leaves the page at once, search row open or not.
+  await page.goBack();
+  await expect(page.getByTestId('deck-page')).toHaveCount(0);
+  await expect(page.locator('.home-deck-title', { hasText: 'Spanish' })).toBeVisible();
+
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await openDeck(page, 'Spanish');

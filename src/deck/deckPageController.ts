@@ -8,6 +8,7 @@ import type { DeckList } from '../core/deckList';
 import type { CardRecord, DeckRecord } from '../core/records';
 import { errorText, logLine, recordError } from '../core/logging';
 import { DatabaseHelper } from '../core/database/databaseHelper';
+import { apiLevelAtLeast35 } from '../core/startup';
 import { baseCardTextStyle, ensureDeckFonts, type DeckFontState } from '../core/theme/cardFonts';
 import { currentCardColorScheme } from '../core/theme/cardColorScheme';
 import { css } from '../core/theme/colors';
@@ -89,6 +90,8 @@ export interface SnackBarState {
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 export const SNACK_BAR_MS = 10_000;
+/** The deck page's text font (a card font of the deck's language replaces it). */
+export const CARD_FONT_FAMILY = 'NotoSans, "Noto Sans", system-ui, sans-serif';
 /** Decks up to this size are laid out in one go. */
 const LAYOUT_AT_ONCE = 300;
 /** Cards laid out before a big deck shows: more than the first screens hold. */
@@ -181,7 +184,8 @@ export class DeckPageController implements DeckFontState {
     } catch {
       base = { fontSize: size, fontWeight: 700 };
     }
-    this.baseCardStyle = { ...base, color: css(currentCardColorScheme().cardText) };
+    // The family is named so that the measured texts and the drawn ones use the same font.
+    this.baseCardStyle = { ...base, color: css(currentCardColorScheme().cardText), fontFamily: CARD_FONT_FAMILY };
     this.frontTextStyle = this.baseCardStyle;
     this.backTextStyle = this.baseCardStyle;
     const m = deps.screen();
@@ -224,7 +228,7 @@ export class DeckPageController implements DeckFontState {
     this.prefetchedCards = this.deps.store().queryCards(this.deck, this.deck.visibleLevels);
     this.prefetchedCards.catch(() => undefined);
     ensureDeckFonts(this);
-    deckPageEntryPoints.registerTaskCallbacks(this);
+    if (apiLevelAtLeast35()) deckPageEntryPoints.registerTaskCallbacks(this);
     const m = this.deps.screen();
     this.screenSize = { width: m.width, height: m.height };
     logLine('単語帳ページが開かれた');
@@ -307,7 +311,7 @@ export class DeckPageController implements DeckFontState {
     void deckPageEntryPoints.stopBackgroundPlayback();
     void this.tts.stopSpeech();
     void this.player.stopSoundFilePlayer();
-    deckPageEntryPoints.unregisterTaskCallbacks(this);
+    if (apiLevelAtLeast35()) deckPageEntryPoints.unregisterTaskCallbacks(this);
     if (this.snackTimer) clearTimeout(this.snackTimer);
   }
 
