@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { CardFields } from '../core/records';
-import { deckWithCards, fakeHome, setupQuiz, until } from './quizTestKit';
+import { deckWithCards, fakeHome, settle, setupQuiz, until } from './quizTestKit';
 import { openTestPage } from './testLauncher';
 import { loadTestSettings, type TestSettings } from './testSettings';
 
@@ -66,4 +66,18 @@ it.each([
   expect(screen.queryAllByTestId('card-image')).toHaveLength(before);
   fireEvent.click(tiles().find((t) => t.textContent === 'uno')!);
   await until(() => screen.queryAllByTestId('card-image').length === 1);
+});
+
+it('the question is spoken when asked; a long press on an option speaks that option and does not answer', async () => {
+  await start([{ front: 'one', back: 'uno' }, { front: 'two', back: 'dos' }], {});
+  await until(() => env.engine.spoken.length === 1);
+  expect(env.engine.spoken[0]).toMatchObject({ text: 'one', language: 'en-US' });
+  const option = tiles().find((t) => t.textContent === 'dos')!;
+  fireEvent.pointerDown(option, { button: 0 });
+  await until(() => env.engine.spoken.length === 2, 2000);
+  fireEvent.pointerUp(option);
+  fireEvent.click(option);
+  expect(env.engine.spoken[1]).toMatchObject({ text: 'dos', language: 'ja-JP' });
+  await settle(20);
+  expect(screen.queryByTestId('tap-to-continue')).toBeNull();
 });
