@@ -4,7 +4,7 @@ import type { DeckFields } from '../core/records';
 import { heard, openTestDeckPage } from '../deck/playAllTestKit';
 import { readPlayState } from '../speech/playState';
 import { makeCard, makeDeck } from '../speech/sampleRecords';
-import { onBackgroundTaskData, registerBackgroundPort, registerTaskCallbacks, startBackgroundPlayback, stopBackgroundPlayback, unregisterTaskCallbacks } from './backgroundPlayback';
+import { onBackgroundTaskData, registerBackgroundPort, registerTaskCallbacks, startBackgroundPlayback, stopBackgroundPlayback } from './backgroundPlayback';
 import { type PlayAllKit, setupPlayAllTest } from './playAllTestKit';
 
 let kit: PlayAllKit;
@@ -108,6 +108,17 @@ describe('play-all through the background service (API level 35)', () => {
     expect(received.filter((m) => m.includes('stopCompleted'))).toHaveLength(2);
   });
 
+  it('a stop asked after the page has gone is still answered', async () => {
+    const page = openPage({ next_card_time: 10 });
+    await press(page, 3000);
+    page.dispose();
+    let done = false;
+    const stop = stopBackgroundPlayback().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    await stop;
+    expect(done).toBe(true);
+  });
+
   it('a stop when no service runs completes at once', async () => {
     let done = false;
     await stopBackgroundPlayback().then(() => (done = true));
@@ -151,12 +162,18 @@ describe('play-all through the background service (API level 35)', () => {
     expect(kit.fakes.toast.shown.map((t) => t.text)).toEqual(['Error']);
   });
 
-  it('a page that is disposed receives no more messages', async () => {
-    const page = openPage();
+  it('leaving the page during a run stops the service and lets the screen go off; the page hears no more', async () => {
+    const page = openPage({ next_card_time: 10 });
     await press(page);
-    unregisterTaskCallbacks(page);
+    await page.onLeave();
+    page.dispose();
+    expect(readPlayState()).toBe(AllPlay.stop);
+    expect(kit.keepOn.enabled).toBe(false);
     await vi.runAllTimersAsync();
+    // The run ended at the stop; its answer to the stop came after the service had gone.
+    expect(received.at(-1)).toBe('200 changePlayState stop');
     expect(page.playingIndex).toBe(0);
+    expect(kit.service.isRunningService()).toBe(false);
   });
 });
 

@@ -56,6 +56,10 @@ export function registerBackgroundPort(): void {
   facility().initCommunicationPort();
   receivers.clear();
   currentPage = null;
+  // A stop is answered also when no deck page listens any more; the end of a run answers it too.
+  facility().addTaskDataCallback((message) => {
+    if (commandOf(message) === 'stopCompleted' || (commandOf(message) === 'changePlayState' && valueOf(message, 'state') === 'stop')) completePendingStop();
+  });
 }
 
 function completePendingStop(): void {
@@ -148,8 +152,6 @@ export function onBackgroundTaskData(page: BackgroundPlaybackPage, message: unkn
         } else if (state === 'stop') {
           page.onPlayAllFinished();
           void screenKeepOnService.get().disable();
-          // The run has ended: its speech and sound are stopped, whether or not it answered.
-          completePendingStop();
         }
         break;
       }
@@ -202,19 +204,21 @@ export function onBackgroundTaskData(page: BackgroundPlaybackPage, message: unkn
 
 /** At the page's opening (level 35 and above): the page receives the task's messages. */
 export function registerTaskCallbacks(page: BackgroundPlaybackPage): void {
-  if (!apiLevelAtLeast35()) return;
-  unregisterTaskCallbacks(page);
+  if (!apiLevelAtLeast35() || receivers.has(page)) return;
   const callbacks: TaskDataCallback[] = [(m) => onBackgroundTaskData(page, m), onStopCompleted];
   for (const callback of callbacks) facility().addTaskDataCallback(callback);
   receivers.set(page, callbacks);
   currentPage = page;
 }
 
+/** At the page's disposal. A run still going will report its end to nobody: the screen may go off now. */
 export function unregisterTaskCallbacks(page: BackgroundPlaybackPage): void {
   const callbacks = receivers.get(page);
-  if (callbacks) for (const callback of callbacks) facility().removeTaskDataCallback(callback);
+  if (!callbacks) return;
+  for (const callback of callbacks) facility().removeTaskDataCallback(callback);
   receivers.delete(page);
   if (currentPage === page) currentPage = null;
+  void screenKeepOnService.get().disable();
 }
 
 onServicesReset(() => {
