@@ -171,16 +171,30 @@ test('a user tests a deck of five cards with the multiple choice test, sees the 
   expect(errors).toEqual([]);
 });
 
-test('the spelling and self check tests are announced, not started', async ({ page }) => {
+test('the spelling test is announced, not started; a level range without cards ends in the not-enough-cards view', async ({ page }) => {
   await openApp(page);
   await addDeckWithCards(page, 'Words');
   await page.locator('.home-deck-title', { hasText: /^Words$/ }).tap();
   await page.getByRole('button', { name: 'Start testing' }).tap();
   await page.getByRole('button', { name: 'Spelling test' }).tap();
-  await expect(page.getByText('Spelling test: not available yet.')).toBeVisible();
+  await expect(page.getByText('This test is not available yet.')).toBeVisible();
+  await page.screenshot({ path: `${shots}/11-not-available.png` });
   await page.getByRole('button', { name: 'OK', exact: true }).tap();
-  await expect(page.getByText('Spelling test: not available yet.')).toHaveCount(0);
+  await expect(page.getByText('This test is not available yet.')).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+  // Every card is still "not set": without that level nothing can be asked.
+  await page.locator('.home-deck-title', { hasText: /^Words$/ }).tap();
+  await page.getByRole('button', { name: 'Start testing' }).tap();
+  await page.getByRole('button', { name: 'Test settings' }).tap();
+  await page.getByRole('checkbox', { name: 'Not set' }).tap();
+  await page.getByRole('button', { name: 'Multiple choice test' }).tap();
+  await expect(page.getByText(/There are not enough cards to cover the test/)).toBeVisible();
+  await page.screenshot({ path: `${shots}/12-not-enough-cards.png` });
+  await page.getByRole('button', { name: 'Go back' }).tap();
+  await expect(page.getByText(/There are not enough cards/)).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible();
 });
 
 test('a long question and a long option shrink to fit their boxes', async ({ page }) => {

@@ -67,7 +67,7 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
     logLine('未対応のテスト形式です ' + type);
     const texts = appTextsOf();
     const title = type === TestType.spelling ? texts.spellingTest : texts.selfCheckTest;
-    await showMessageDialog(`${title}: not available yet.`, { title });
+    await showMessageDialog('This test is not available yet.', { title });
     return;
   }
   const overlay = showLoadingOverlay();
