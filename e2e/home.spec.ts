@@ -173,3 +173,27 @@ test('the seventh return from a deck page asks for a rating; "Not now" lets it c
   await expect(tile(page, 'Verbs')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('zelvino.alreadyReview'))).toBeNull();
 });
+
+test('the deck title dialog: a tap outside with the keyboard up keeps the typed title; the next tap and the back gesture close it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openApp(page);
+  await page.getByRole('button', { name: 'Add deck' }).tap();
+  const field = page.getByRole('textbox', { name: 'Title' });
+  await field.tap();
+  await page.keyboard.type('Verbs');
+  await page.touchscreen.tap(195, 800);
+  await expect(field).toBeVisible();
+  await expect(field).toHaveValue('Verbs');
+  await expect(field).not.toBeFocused();
+  await page.touchscreen.tap(195, 800);
+  await expect(field).toHaveCount(0);
+  await expect(page.locator('.home-deck-tile')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Add deck' }).tap();
+  await expect(field).toBeVisible();
+  await page.goBack();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add deck' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -68,6 +68,25 @@ describe('the deck title dialog', () => {
     expect(appNavigator.routes()).toHaveLength(0);
   });
 
+  it('a finger on the outside area blurs the field before its click, and the dialog still only hides the keyboard', async () => {
+    const { field, values } = await open();
+    act(() => field().focus());
+    fireEvent.change(field(), { target: { value: 'Verbs' } });
+    const outside = screen.getByTestId('title-dialog-outside');
+    // The browser's order for a tap: pointer down, the field loses the focus, then the click.
+    fireEvent.pointerDown(outside);
+    act(() => field().blur());
+    fireEvent.click(outside);
+    await flush();
+    expect(appNavigator.routes()).toHaveLength(1);
+    expect(field().value).toBe('Verbs');
+    fireEvent.pointerDown(outside);
+    fireEvent.click(outside);
+    await flush();
+    expect(appNavigator.routes()).toHaveLength(0);
+    expect(values.title).toBe('Verbs');
+  });
+
   it('a tap on the card off any control hides the keyboard and keeps the dialog', async () => {
     const { field } = await open();
     act(() => field().focus());

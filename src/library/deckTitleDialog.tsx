@@ -69,6 +69,9 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
   const scheme = useCardColorScheme();
   const [, redraw] = useState(0);
   const keyboardVisible = useRef(false);
+  // A tap on the outside area blurs the field before its click arrives, so the keyboard's
+  // state is taken when the finger comes down.
+  const keyboardAtPress = useRef<boolean | null>(null);
   const screenSize = { width: window.innerWidth, height: window.innerHeight };
   const label = { fontSize: 17, fontWeight: 600, margin: '0 16px 8px' } as const;
   const dropdown = (value: string, onChange: (code: string) => void, name: string) => (
@@ -89,14 +92,21 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
     </div>
   );
   const onTapOutside = () => {
-    if (keyboardVisible.current || keyboardShown()) dismissKeyboard();
+    const shown = keyboardAtPress.current ?? (keyboardVisible.current || keyboardShown());
+    keyboardAtPress.current = null;
+    if (shown) dismissKeyboard();
     else route.pop(undefined);
     keyboardVisible.current = false;
   };
   return (
     <DialogFrame closeOnTapOutside={false} className="title-dialog-area">
       <AppThemeWrapper>
-        <div className="title-dialog-outside" onClick={onTapOutside} data-testid="title-dialog-outside" />
+        <div
+          className="title-dialog-outside"
+          onPointerDown={() => (keyboardAtPress.current = keyboardVisible.current || keyboardShown())}
+          onClick={onTapOutside}
+          data-testid="title-dialog-outside"
+        />
         <div
           className="title-dialog"
           role="document"
