@@ -2,7 +2,7 @@
 // type over a loading overlay, the cleanup after it and, on "Test again", the same test once
 // more with the same settings. Registers itself as the home page's two test entry points.
 import type { ComponentType } from 'react';
-import type { DeckList } from '../core/deckList';
+import { DeckList } from '../core/deckList';
 import { TestType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
 import type { DeckRecord } from '../core/records';
@@ -76,9 +76,9 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
   await tts.setAwaitSpeakCompletion(false);
   logLine('テストページへ遷移します ' + type);
   settings.logSettings();
-  const deckList = home.deckList;
+  const deckList = home.deckList ?? new DeckList([settings.deck]);
   const answer = await pushPage<boolean>(
-    (route) => <Page settings={settings} deck={settings.deck} deckList={deckList!} onDeckChanged={(d) => updateDeckProficiency(home, d)} route={route} />,
+    (route) => <Page settings={settings} deck={settings.deck} deckList={deckList} onDeckChanged={(d) => updateDeckProficiency(home, d)} route={route} />,
     { name: 'test' },
   );
   logLine('テストページを閉じました');
