@@ -88,7 +88,8 @@ export function CardTile({ page, card }: CardTileProps) {
   };
 
   const onResizeEnd = () => {
-    if (card.secondSideShown === card.isOpen) return;
+    // A tile built again later starts with its second side as the card says.
+    if (!mounted.current || card.secondSideShown === card.isOpen) return;
     card.secondSideShown = card.isOpen;
     page.redraw();
   };

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AllPlay, ViewSide } from '../core/enums';
+import { DeckList } from '../core/deckList';
+import { lookTestServices } from '../core/theme/testSetup';
+import { currentCardColorScheme } from '../core/theme/cardColorScheme';
+import { css } from '../core/theme/colors';
+import type { CardFields, CardRecord } from '../core/records';
+import { makeCard, makeDeck } from '../speech/sampleRecords';
+import { FakeSpeechEngine } from '../platform/speechSynthesis';
+import { setAllPlayState } from '../speech/playState';
+import { SoundFilePlayer } from '../speech/soundFilePlayer';
+import { TtsService } from '../speech/ttsService';
+import { CardTile } from './cardTile';
+import { DeckPageController } from './deckPageController';
+
+beforeEach(async () => {
+  await lookTestServices();
+});
+afterEach(() => cleanup());
+
+function showTile(viewSide: ViewSide, fields: Partial<CardFields> = {}, setup?: (page: DeckPageController, card: CardRecord) => void) {
+  const deck = makeDeck({ view_side: viewSide, front_lang: 'en-US', back_lang: 'es-ES' });
+  const card = makeCard(deck, { front: 'cat', back: 'gato', ...fields });
+  const page = new DeckPageController(
+    { deck, deckList: new DeckList([deck]), onProficiencyChanged: async () => {} },
+    {
+      store: () => { throw new Error('no storage here'); }, tts: new TtsService(new FakeSpeechEngine()), player: new SoundFilePlayer(),
+      measure: (items) => items.map(() => ({ width: 50, height: 25 })),
+      screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
+      showLoadingPicture: () => ({ close() {} }), showCardEditor: async () => null, confirmDelete: async () => false,
+      nextFrame: async () => {}, fontsSettled: async () => {},
+    },
+  );
+  page.cards = [card];
+  page.measureTextWidths();
+  page.computeRowLayouts();
+  page.mounted = true;
+  setup?.(page, card);
+  const view = render(<CardTile page={page} card={card} />);
+  page.redraw = () => view.rerender(<CardTile page={page} card={card} />);
+  return { page, card, tile: view.container.querySelector<HTMLElement>('.card-tile')! };
+}
+
+const texts = (tile: HTMLElement) => [...tile.querySelectorAll('.card-side-text')].map((e) => e.textContent);
+const tapSurface = (tile: HTMLElement) => act(() => void fireEvent.click(tile.querySelector('.card-tile-surface')!));
+
+describe('card tile', () => {
+  it.each([
+    [ViewSide.frontBoth, ['cat'], ['cat', 'gato']],
+    [ViewSide.backBoth, ['gato'], ['gato', 'cat']],
+  ])('view side %s: first side on top, the other below once opened', async (side, closed, open) => {
+    const { tile, card } = showTile(side);
+    expect(texts(tile)).toEqual(closed);
+    tapSurface(tile);
+    expect(card.isOpen).toBe(true);
+    expect(texts(tile)).toEqual(closed);
+    // The second side shows once the height has grown.
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    // First side is drawn after the second one (it lies on top of the stack).
+    expect(texts(tile).reverse()).toEqual(open);
+    tapSurface(tile);
+    expect(card.isOpen).toBe(false);
+    expect(texts(tile)).toEqual(closed);
+  });
+
+  it('cards of bothFront start open', () => {
+    const { tile } = showTile(ViewSide.bothFront, {}, (_p, card) => (card.isOpen = true));
+    expect(texts(tile).sort()).toEqual(['cat', 'gato']);
+  });
+
+  it('in multi-select mode a tap marks the card and never opens it', () => {
+    const { tile, card } = showTile(ViewSide.frontBoth, {}, (page) => (page.multiSelectMode = true));
+    tapSurface(tile);
+    expect([card.isSelected, card.isOpen]).toEqual([true, false]);
+    tapSurface(tile);
+    expect(card.isSelected).toBe(false);
+  });
+
+  it.each([
+    ['a search hit', (c: CardRecord) => (c.isSearchHit = true), true],
+    ['a selected card', (c: CardRecord) => (c.isSelected = true), true],
+    ['an ordinary card', () => {}, false],
+  ])('%s is drawn in the highlighted colour: %s', (_name, mark, highlighted) => {
+    const { tile } = showTile(ViewSide.frontBoth, {}, (_p, c) => mark(c));
+    const scheme = currentCardColorScheme();
+    const surface = tile.querySelector<HTMLElement>('.card-tile-surface')!;
+    expect(surface.style.background).toBe(css(highlighted ? scheme.cardHighlightSurface : scheme.cardSurface));
+  });
+
+  it('shows the memo marker only for a card with a memo', () => {
+    expect(showTile(ViewSide.frontBoth, { memo: 'a pet' }).tile.querySelector('.card-tile-memo')).not.toBeNull();
+    cleanup();
+    expect(showTile(ViewSide.frontBoth, { memo: '' }).tile.querySelector('.card-tile-memo')).toBeNull();
+  });
+
+  it('during play-all the menu and the level badge are disabled', () => {
+    setAllPlayState(AllPlay.play);
+    showTile(ViewSide.frontBoth);
+    expect(screen.getByTestId('level-badge').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Edit / Delete' }).getAttribute('aria-disabled')).toBe('true');
+    setAllPlayState(AllPlay.stop);
+  });
+});
