@@ -235,6 +235,7 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
     const questionText = questionSide === 'front' ? card.front : card.back;
     const questionSound = questionSide === 'front' ? card.front_sound_file_name : card.back_sound_file_name;
     const anyOptionHasImage = state.currentOptions.some((o) => o && cardSideImagePath(o, answerSide === 'front'));
+    // The place of the combo label (80 high); the label itself is drawn here once it exists.
     const comboLabel = <div className="test-combo-label" data-combo={state.showComboLabel ? state.combo : 0} />;
     content = (
       <div className="test-scroll">
