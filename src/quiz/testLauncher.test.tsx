@@ -152,7 +152,7 @@ describe('a four-choice run', () => {
     expect(routes()).toEqual([]);
   });
 
-  it('a level chosen in a result row is saved into the card\'s deck and refreshes it; the same level writes nothing', async () => {
+  it('a level chosen in a result row is saved into the card\'s deck and refreshes it; the same level writes nothing; no review prompt after two questions', async () => {
     const deck = await deckWithCards(env, [{ front: 'one', back: 'uno' }, { front: 'two', back: 'dos' }]);
     const { home, done } = await start(deck, { autoLevelSetting: false });
     await runToResult([true, true]);
@@ -174,5 +174,8 @@ describe('a four-choice run', () => {
     fireEvent.click(screen.getByRole('button', { name: 'End' }));
     await done;
     expect(routes()).toEqual([]);
+    // Two questions never reach the third: no review prompt is counted.
+    expect(testProgress.questionNum).toBe(1);
+    expect(env.preferences.values.get('adAndReviewTiming')).toBeUndefined();
   });
 });
