@@ -1,4 +1,4 @@
-// Pieces the test pages and the result page share: the background with its red streak tint,
+// Elements the test pages and the result page share: the background with its red streak tint,
 // the round top-bar button, the progress bar, the loading and not-enough-cards views, and the
 // self-fitting question text.
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
