@@ -142,6 +142,28 @@ for (const { name, android15 } of [
       expect(errors).toEqual([]);
     });
 
+    test('waits the deck\'s turn and next-card times, and speaks each side in its own language', async ({ page }) => {
+      // A deck stored with a turn time and a next-card time of 1 s, English fronts and Spanish backs.
+      await page.context().grantPermissions(['screen-wake-lock']);
+      await stubDevice(page, android15);
+      await page.goto('/?deckBench');
+      await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+      await page.waitForFunction(() => 'zelvinoDeckBench' in window);
+      await page.evaluate(() => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed('Timed', 3));
+      await page.reload();
+      await page.locator('.home-deck-title', { hasText: /^Timed$/ }).tap();
+      await page.getByRole('button', { name: 'Open the deck' }).tap();
+      await expect(page.getByTestId('loading-picture')).toHaveCount(0);
+      await forgetSpoken(page);
+      await bar(page).getByRole('button', { name: 'Play all' }).tap();
+      await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
+      await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 20_000 });
+      const heard = await spoken(page);
+      expect(heard.map((u) => `${u.text.split(' ')[0]} ${u.lang.slice(0, 2)}`)).toEqual(['cat en', 'palabra es', 'dog en', 'palabra es', 'house en', 'palabra es']);
+      for (let i = 0; i < heard.length; i += 2) expect(heard[i + 1].start - heard[i].end!).toBeGreaterThanOrEqual(1190);
+      for (let i = 2; i < heard.length; i += 2) expect(heard[i].start - heard[i - 1].end!).toBeGreaterThanOrEqual(990);
+    });
+
     test('the stop button ends play-all', async ({ page }) => {
       await openDeckOfThree(page, android15);
       await bar(page).getByRole('button', { name: 'Play all' }).tap();
