@@ -7,12 +7,12 @@ const WORDS = ['cat', 'dog', 'house', 'tree', 'river', 'mountain', 'book', 'wind
 
 export function installDeckBenchSeed(): void {
   (window as unknown as { zelvinoDeckBench: unknown }).zelvinoDeckBench = {
-    async seed(title: string, n: number): Promise<void> {
+    async seed(title: string, n: number, frontLang = 'en-US', backLang = 'es-ES', texts?: [string, string][]): Promise<void> {
       const clock = clockService.get();
       const id = clock.uuidV1();
       const deck = new DeckRecord({
         id, timestamp: clock.now(), table_name: 'a' + id.replace(/-/g, ''), title, view_order: 0, sort_cards: 'custom',
-        view_side: 'frontBoth', front_lang: 'en-US', back_lang: 'es-ES', speech_speed: 0.5, speech_speed_back: 0.5,
+        view_side: 'frontBoth', front_lang: frontLang, back_lang: backLang, speech_speed: 0.5, speech_speed_back: 0.5,
         turn_time: 1, next_card_time: 1, repeat: false, play_mode: 'both', proficiency: 0,
       });
       const db = DatabaseHelper.instance;
@@ -21,8 +21,9 @@ export function installDeckBenchSeed(): void {
       for (let i = 0; i < n; i++) {
         const w = WORDS[i % WORDS.length];
         const long = i % 10 === 0 ? ' — a longer sentence that needs more than one line of the card to be shown whole' : '';
+        const given = texts?.[i % texts.length];
         cards.push(new CardRecord({
-          id: clock.uuidV1(), timestamp: clock.now() + i, front: `${w} ${i}${long}`, back: `palabra ${i} ${w.toUpperCase()}`, memo: i % 7 === 0 ? 'note' : '',
+          id: clock.uuidV1(), timestamp: clock.now() + i, front: given?.[0] ?? `${w} ${i}${long}`, back: given?.[1] ?? `palabra ${i} ${w.toUpperCase()}`, memo: i % 7 === 0 ? 'note' : '',
           level: i % 7, next_test_date: 0, view_order: i + 1, front_sound_file_name: null, back_sound_file_name: null,
           front_image_file_name: null, back_image_file_name: null, front_aspect: null, back_aspect: null,
         }, deck));

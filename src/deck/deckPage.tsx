@@ -66,6 +66,8 @@ export function DeckPage(props: DeckPageProps) {
       if (!e.persisted) page.onLifecycleChanged('detached');
     };
     const onResize = () => void page.onScreenSizeChanged();
+    const onFontsLoaded = () => page.onFontsLoaded();
+    document.fonts?.addEventListener('loadingdone', onFontsLoaded);
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
     window.addEventListener('resize', onResize);
@@ -76,6 +78,7 @@ export function DeckPage(props: DeckPageProps) {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
       window.removeEventListener('resize', onResize);
+      document.fonts?.removeEventListener('loadingdone', onFontsLoaded);
       page.view = null;
       page.dispose();
     };

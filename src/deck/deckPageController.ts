@@ -9,7 +9,7 @@ import type { CardRecord, DeckRecord } from '../core/records';
 import { errorText, logLine, recordError } from '../core/logging';
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import { apiLevelAtLeast35 } from '../core/startup';
-import { baseCardTextStyle, ensureDeckFonts, type DeckFontState } from '../core/theme/cardFonts';
+import { baseCardTextStyle, ensureDeckFonts, waitForPendingFontLoads, type DeckFontState } from '../core/theme/cardFonts';
 import { currentCardColorScheme } from '../core/theme/cardColorScheme';
 import { css } from '../core/theme/colors';
 import { showConfirmDialog, showLoadingPicture } from '../core/ui/sharedDialogs';
@@ -118,7 +118,7 @@ export function defaultDeckPageDeps(showCardEditor: ShowCardEditor): DeckPageDep
       return (await showConfirmDialog(texts.confirmDelete, { title: texts.delete })) === true;
     },
     nextFrame: nextAnimationFrame,
-    fontsSettled: () => fontsSettled(),
+    fontsSettled: () => fontsSettled(waitForPendingFontLoads),
   };
 }
 
@@ -170,6 +170,7 @@ export class DeckPageController implements DeckFontState {
   private pendingLayouts: Promise<void> | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private snackSeq = 0;
+  private fontTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(args: DeckPageArgs, deps: DeckPageDeps) {
     this.deck = args.deck;
@@ -313,6 +314,7 @@ export class DeckPageController implements DeckFontState {
     void this.player.stopSoundFilePlayer();
     if (apiLevelAtLeast35()) deckPageEntryPoints.unregisterTaskCallbacks(this);
     if (this.snackTimer) clearTimeout(this.snackTimer);
+    if (this.fontTimer) clearTimeout(this.fontTimer);
   }
 
   onLifecycleChanged(state: LifecycleState): void {
@@ -331,6 +333,18 @@ export class DeckPageController implements DeckFontState {
     this.measureTextWidths();
     this.computeRowLayouts();
     this.redraw();
+  }
+
+  /** Fonts finished loading (a card font's glyphs arrive as texts need them): measure again. */
+  onFontsLoaded(): void {
+    // Several faces often finish together: one measurement after them.
+    if (this.fontTimer) clearTimeout(this.fontTimer);
+    this.fontTimer = setTimeout(() => {
+      this.fontTimer = null;
+      if (!this.isLoaded || !this.mounted) return;
+      this.computeRowLayouts();
+      this.redraw();
+    }, 100);
   }
 
   // ---- Snack bar

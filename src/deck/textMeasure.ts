@@ -115,8 +115,12 @@ export function measureTexts(items: readonly TextToMeasure[], maxWidth: number):
   return results;
 }
 
-/** Settles when the page's fonts have loaded (at most after the given time). */
-export async function fontsSettled(timeoutMs = 1500): Promise<void> {
+/** Settles when the card fonts asked for and the page's fonts have loaded (at most after the given time). */
+export async function fontsSettled(pending: () => Promise<void> = async () => {}, timeoutMs = 1500): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
-  await Promise.race([document.fonts.ready.then(() => undefined), new Promise<void>((r) => setTimeout(r, timeoutMs))]);
+  const loaded = pending()
+    .catch(() => undefined)
+    .then(() => document.fonts.ready)
+    .then(() => undefined);
+  await Promise.race([loaded, new Promise<void>((r) => setTimeout(r, timeoutMs))]);
 }
