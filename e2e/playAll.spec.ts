@@ -23,6 +23,16 @@ async function stubDevice(page: Page, android15: boolean): Promise<void> {
       };
       Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => uaData, configurable: true });
     }
+    // Counts the screen wake locks that are held.
+    const locks = { held: 0 };
+    const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+    navigator.wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      locks.held++;
+      sentinel.addEventListener('release', () => locks.held--);
+      return sentinel;
+    };
+    (window as unknown as { wakeLocks: typeof locks }).wakeLocks = locks;
     const voices = ['en-US', 'es-ES'].map((lang) => ({ name: `Voice ${lang}`, lang, default: lang === 'en-US', localService: true, voiceURI: lang }));
     type U = { text: string; lang: string; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
     const record = { spoken: [] as Utterance[], current: null as { u: U; entry: Utterance } | null };
@@ -79,6 +89,7 @@ async function stubDevice(page: Page, android15: boolean): Promise<void> {
 
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { spoken: Utterance[] } }).speechRecord.spoken);
 const forgetSpoken = (page: Page) => page.evaluate(() => void ((window as unknown as { speechRecord: { spoken: Utterance[] } }).speechRecord.spoken.length = 0));
+const wakeLocksHeld = (page: Page) => page.evaluate(() => (window as unknown as { wakeLocks: { held: number } }).wakeLocks.held);
 const mediaControls = (page: Page) =>
   page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, text: navigator.mediaSession.metadata?.artist ?? null }));
 
@@ -124,9 +135,11 @@ for (const { name, android15 } of [
       await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
       await expect.poll(async () => (await spoken(page)).length).toBeGreaterThanOrEqual(3);
       if (android15) expect(await mediaControls(page)).toEqual({ title: 'Zelvino', text: 'Background Audio' });
+      expect(await wakeLocksHeld(page)).toBe(1);
       await page.screenshot({ path: `${shots}/${android15 ? 'android15' : 'page'}-playing.png` });
       await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 15_000 });
 
+      await expect.poll(() => wakeLocksHeld(page)).toBe(0);
       const heard = await spoken(page);
       expect(heard.map((u) => u.text)).toEqual(cards.flat());
       // The deck's waits are zero; the card turns between its sides, which takes at least 200 ms.
@@ -174,6 +187,7 @@ for (const { name, android15 } of [
       expect(count).toBeLessThan(6);
       await page.waitForTimeout(1500);
       expect((await spoken(page)).length).toBe(count);
+      expect(await wakeLocksHeld(page)).toBe(0);
       if (android15) expect(await mediaControls(page)).toEqual({ title: null, text: null });
     });
   });
