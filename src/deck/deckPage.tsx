@@ -19,6 +19,7 @@ import { CardTile } from './cardTile';
 import { CardTextField } from './cardTextField';
 import { type DeckPageArgs, type DeckPageDeps, DeckPageController, defaultDeckPageDeps } from './deckPageController';
 import { showCardEditor } from './cardEditorDialog';
+import { deckPageEntryPoints } from './deckPageEntryPoints';
 import './deck.css';
 
 export interface DeckPageProps extends DeckPageArgs {
@@ -121,7 +122,7 @@ export function DeckPage(props: DeckPageProps) {
         <div className="deck-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
         <div className="deck-column">
           <div className="deck-list-area">{body}</div>
-          {page.multiSelectMode ? null : <BottomBar page={page} searchRef={searchRef} />}
+          {(page.multiSelectMode && deckPageEntryPoints.multiSelectBar(page)) || <BottomBar page={page} searchRef={searchRef} />}
         </div>
         {page.snackBar && (
           <div className="deck-snack-bar" role="status" key={page.snackBar.id}>

@@ -370,8 +370,8 @@ export class DeckPageController implements DeckFontState {
   // ---- The bar's actions
 
   /** The common first steps of play-all, add, options, pronunciation and select. */
-  private async barPrelude(log: string): Promise<boolean> {
-    logLine(log);
+  private async barPrelude(log: string | null): Promise<boolean> {
+    if (log !== null) logLine(log);
     this.dismissSnackBar();
     this.closeSearch();
     if (this.isPlaying()) {
@@ -398,11 +398,14 @@ export class DeckPageController implements DeckFontState {
   }
 
   async onPronunciationPressed(): Promise<void> {
-    if (await this.barPrelude('発音チェックボタンが押された')) await deckPageEntryPoints.openPronunciation(this);
+    // The dialog writes its own first line.
+    if (await this.barPrelude(null)) await deckPageEntryPoints.openPronunciation(this);
   }
 
   async onSelectPressed(): Promise<void> {
-    if (await this.barPrelude('選択ボタンが押された')) await deckPageEntryPoints.enterMultiSelect(this);
+    logLine('選択ボタンが押された');
+    if (this.cards.length === 0) return;
+    if (await this.barPrelude(null)) await deckPageEntryPoints.enterMultiSelect(this);
   }
 
   async onAddCardPressed(): Promise<void> {

@@ -2,6 +2,7 @@
 // the pronunciation dialog, multi-select, the background playback service and the study
 // reminders. Until a part registers its function the default only logs (or does nothing), so
 // every button of the page can be pressed safely.
+import type { ReactNode } from 'react';
 import type { CardRecord, DeckRecord } from '../core/records';
 import { logLine } from '../core/logging';
 import type { DeckPageController } from './deckPageController';
@@ -36,8 +37,10 @@ export interface DeckPageEntryPoints {
   refreshStudyReminders(texts: StudyReminderTexts, deck: DeckRecord, cards: readonly CardRecord[]): Promise<void>;
   /** Counts an added card towards the suggestion to learn by notification. */
   offerLearnByNotification(deck: DeckRecord): Promise<void>;
-  /** The app returned, or was detached: lets the file picker clear its temporary copies. */
+  /** The app was detached: lets the file picker clear its temporary copies. */
   onDetached(): void;
+  /** The bar that replaces the bottom bar in multi-select mode; null keeps the bottom bar. */
+  multiSelectBar(page: DeckPageController): ReactNode | null;
 }
 
 function notYetAvailable(name: string): void {
@@ -66,6 +69,7 @@ const defaults: DeckPageEntryPoints = {
   async refreshStudyReminders() {},
   async offerLearnByNotification() {},
   onDetached() {},
+  multiSelectBar: () => null,
 };
 
 const current: DeckPageEntryPoints = { ...defaults };
