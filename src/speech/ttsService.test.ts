@@ -148,6 +148,14 @@ describe('synthesizeSpeechFile', () => {
     expect(await result).toBe(false);
   });
 
+  it('writes files back to back, each answered by its own request, not by the previous file\'s late event', async () => {
+    const answers = [];
+    for (const name of ['front0.wav', 'back0.wav', 'front1.wav', 'back1.wav']) {
+      answers.push(await kit.tts.synthesizeSpeechFile(name, name, 0.5));
+    }
+    expect(answers).toEqual([true, true, true, true]);
+  });
+
   it('ends the wait when a stop cancels the engine', async () => {
     kit.engine.synthesizeToFile = () => new Promise<boolean>(() => {});
     const result = kit.tts.synthesizeSpeechFile('apple', 'front0.wav', 0.5);

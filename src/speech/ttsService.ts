@@ -131,9 +131,13 @@ export class TtsService {
   async synthesizeSpeechFile(text: string, fileName: string, rate: number): Promise<boolean> {
     const waiter = new Waiter(SYNTHESIS_TIMEOUT_MS);
     this.pendingSynthesis = waiter;
+    let stopped = false;
     const endWait = () => this.pendingSynthesis?.cancel();
     this.engine.handlers.onError = endWait;
-    this.engine.handlers.onCancel = endWait;
+    this.engine.handlers.onCancel = () => {
+      stopped = true;
+      endWait();
+    };
     this.engine.handlers.onCompletion = endWait;
     await this.setSpeechRate(rate);
     let written: boolean | null = null;
@@ -149,7 +153,15 @@ export class TtsService {
       },
     );
     await Promise.race([request, waiter.done]);
+    const timedOut = waiter.ended && !waiter.cancelled;
     waiter.cancel();
+    // A completion or error of the file written before this one can arrive late and end the
+    // wait early: then the engine's own answer for this file decides, within the time limit.
+    if (written === null && !stopped && !timedOut) {
+      const limit = new Waiter(SYNTHESIS_TIMEOUT_MS);
+      await Promise.race([request, limit.done]);
+      limit.cancel();
+    }
     return written === true;
   }
 }
