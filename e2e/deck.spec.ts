@@ -96,6 +96,8 @@ async function addCard(page: Page, front: string, back: string) {
 }
 
 const tile = (page: Page, text: string) => page.locator('.card-tile', { hasText: text });
+const exactTile = (page: Page, front: string) =>
+  page.locator('.card-tile').filter({ has: page.locator('.card-side-text', { hasText: new RegExp(`^${front}$`) }) });
 
 test('a user adds cards to a deck, opens one, hears it, searches and finds both after a reload', async ({ page }) => {
   const errors: string[] = [];
@@ -162,5 +164,35 @@ test('a user adds cards to a deck, opens one, hears it, searches and finds both 
   await expect(page.locator('.card-tile', { hasText: 'cat' })).toHaveCount(2);
   await expect(tile(page, 'dog')).toBeVisible();
   await page.screenshot({ path: `${shots}/07-after-reload.png` });
+  expect(errors).toEqual([]);
+});
+
+test('a big deck builds only the rows on screen; a search scrolls to a far card and next / previous step through the hits', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await stubSpeech(page);
+  await page.goto('/?deckBench');
+  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => 'zelvinoDeckBench' in window);
+  await page.evaluate(() => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed('Many', 2000));
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await openDeck(page, 'Many');
+  await expect(tile(page, 'cat 0')).toBeVisible();
+  expect(await page.locator('.card-tile').count()).toBeLessThan(30);
+
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Search' }).tap();
+  // "palabra 150" is on the backs of cards 150, 1150 and 1500 to 1509; the list is in custom order.
+  await page.getByRole('textbox', { name: 'Search' }).fill('palabra 150');
+  const card150 = tile(page, 'book 150 — a longer sentence');
+  await expect(card150).toBeInViewport();
+  await expect(card150).toHaveAttribute('data-hit', 'true');
+  await expect(exactTile(page, 'cat 0')).toHaveCount(0);
+  expect(await page.locator('.card-tile').count()).toBeLessThan(30);
+  await page.screenshot({ path: `${shots}/08-far-hit.png` });
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await expect(tile(page, 'morning 1150 — a longer sentence')).toBeInViewport();
+  await page.getByRole('button', { name: 'Previous' }).tap();
+  await expect(card150).toBeInViewport();
   expect(errors).toEqual([]);
 });
