@@ -25,8 +25,6 @@ import './deck.css';
 export interface DeckPageProps extends DeckPageArgs {
   /** Tests and benchmarks may lend other services. */
   deps?: DeckPageDeps;
-  /** Receives the page's controller once it is made. */
-  onController?: (page: DeckPageController) => void;
 }
 
 const BAR_COLOR = 0xf0202020;
@@ -40,7 +38,6 @@ export function DeckPage(props: DeckPageProps) {
   const [page] = useState(() => {
     const p = new DeckPageController(props, props.deps ?? defaultDeckPageDeps(showCardEditor));
     p.initState();
-    props.onController?.(p);
     return p;
   });
   const [, bump] = useReducer((n: number) => n + 1, 0);

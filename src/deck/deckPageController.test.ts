@@ -231,6 +231,14 @@ describe('adding a card and the duplicate notice', () => {
     expect(page.snackBar?.text ?? null).toBe(notice);
   });
 
+  it('a shuffled deck keeps its order when a card is added; it is shuffled at opening', async () => {
+    const { page } = await openPage({ deck: { sort_cards: SortCards.shuffle }, cards: [{ front: 'a' }, { front: 'b' }, { front: 'c' }], editor: added({ front: 'd' }) });
+    // The test's random source moves every card to the front in turn.
+    expect(fronts(page)).toEqual(['b', 'c', 'a']);
+    await page.onAddCardPressed();
+    expect(fronts(page)).toEqual(['b', 'c', 'a', 'd']);
+  });
+
   it('the notice\'s search opens the search row with the front and marks both cards', async () => {
     const { page } = await openPage({ cards: [{ front: 'cat', back: 'gato' }, { front: 'dog' }], editor: added({ front: 'cat', back: 'x' }) });
     await page.onAddCardPressed();
@@ -253,6 +261,21 @@ describe('search and scrolling', () => {
     expect(page.searchHits).toEqual([]);
     expect(page.cards.some((c) => c.isSearchHit)).toBe(false);
     expect(scrolls).toHaveLength(1);
+  });
+
+  it('returning to the app scrolls back to the playing card only while play-all runs', async () => {
+    const { page, scrolls } = await openPage({ cards: [{ front: 'a' }, { front: 'b' }, { front: 'c' }] });
+    page.playingIndex = 2;
+    page.onLifecycleChanged('paused');
+    page.onLifecycleChanged('resumed');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(scrolls).toEqual([]);
+    setAllPlayState(AllPlay.play);
+    page.onLifecycleChanged('paused');
+    page.onLifecycleChanged('resumed');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(scrolls).toEqual([{ offset: 216, ms: 300 }]);
+    setAllPlayState(AllPlay.stop);
   });
 
   it('does not scroll while the app is in the background', async () => {

@@ -245,10 +245,9 @@ export class DeckPageController implements DeckFontState {
     } catch (e) {
       recordError('単語帳ページの初期化に失敗 ' + errorText(e), e instanceof Error ? e.stack : undefined);
     }
-    this.setStateIfMounted(() => {
-      this.isLoaded = true;
-    });
+    // A failed load ends loaded too: the page shows what it has.
     this.isLoaded = true;
+    this.setStateIfMounted();
     overlay.close();
   }
 
