@@ -145,6 +145,18 @@ test('a user adds cards to a deck, opens one, hears it, searches and finds both 
   await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
   await expect(tile(page, 'cat')).not.toHaveAttribute('data-hit', 'true');
 
+  // Edit a card from its menu: the editor holds its texts; the changed back shows on the tile.
+  await tile(page, 'dog').getByRole('button', { name: 'Edit / Delete' }).tap();
+  await page.getByRole('menuitem', { name: 'Edit' }).tap();
+  await expect(page.getByText('Edit card')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveValue('dog');
+  await page.getByRole('textbox', { name: 'Back side' }).fill('  perro grande ');
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await expect(page.getByText('Edit card')).toHaveCount(0);
+  await tile(page, 'dog').locator('.card-side-text', { hasText: 'dog' }).tap();
+  await expect(tile(page, 'dog').locator('.card-side-text', { hasText: /^perro grande$/ })).toBeVisible();
+
   // A second card with the front "cat": the duplicate notice, and its search marks both.
   await addCard(page, 'cat', 'felino');
   await expect(page.getByText('Duplicate front content detected')).toBeVisible();

@@ -3,6 +3,7 @@
 // notice, stopping playback and leaving. The page owns the loaded cards (CardRecord objects of
 // the lent deck) while it is shown; their display state lives on the card objects.
 import type { CSSProperties } from 'react';
+import { Trash2 } from 'lucide-react';
 import { AllPlay, type FontType, SortCards, ViewSide } from '../core/enums';
 import type { DeckList } from '../core/deckList';
 import type { CardRecord, DeckRecord } from '../core/records';
@@ -115,7 +116,7 @@ export function defaultDeckPageDeps(showCardEditor: ShowCardEditor): DeckPageDep
     showCardEditor,
     confirmDelete: async () => {
       const texts = appTextsOf();
-      return (await showConfirmDialog(texts.confirmDelete, { title: texts.delete })) === true;
+      return (await showConfirmDialog(texts.confirmDelete, { title: texts.delete, icon: Trash2 })) === true;
     },
     nextFrame: nextAnimationFrame,
     fontsSettled: () => fontsSettled(waitForPendingFontLoads),
