@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { CardFields } from '../core/records';
+import { cardSoundPath } from '../core/storagePaths';
+import { SoundFilePlayer } from '../speech/soundFilePlayer';
 import { deckWithCards, fakeHome, settle, setupQuiz, until } from './quizTestKit';
 import { openTestPage } from './testLauncher';
 import { loadTestSettings, type TestSettings } from './testSettings';
@@ -80,4 +82,23 @@ it('the question is spoken when asked; a long press on an option speaks that opt
   expect(env.engine.spoken[1]).toMatchObject({ text: 'dos', language: 'ja-JP' });
   await settle(20);
   expect(screen.queryByTestId('tap-to-continue')).toBeNull();
+});
+
+it('a tap on the speaker of a sound-only question plays it once, and a second tap stops it', async () => {
+  const deck = await deckWithCards(env, [{ front: '', back: 'uno', front_sound_file_name: 's.m4a' }, { front: 'two', back: 'dos' }]);
+  await env.files.writeFile(cardSoundPath(deck, 's.m4a'), new Uint8Array([1]));
+  const plays = vi.spyOn(SoundFilePlayer.prototype, 'playSoundFile');
+  const settings = Object.assign(loadTestSettings(deck), { testSortCards: 'custom', soundSpeech: false });
+  void openTestPage(fakeHome([deck]), 'fourChoices', settings);
+  await until(() => screen.getByText('1/2'));
+  const speaker = () => within(screen.getByTestId('question')).getByRole('button');
+  fireEvent.click(speaker());
+  await until(() => speaker().getAttribute('data-playing') === 'true');
+  await settle(20);
+  expect(plays).toHaveBeenCalledTimes(1);
+  fireEvent.click(speaker());
+  await until(() => speaker().getAttribute('data-playing') === 'false');
+  await settle(20);
+  expect(plays).toHaveBeenCalledTimes(1);
+  plays.mockRestore();
 });

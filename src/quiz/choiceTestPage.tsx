@@ -1,7 +1,7 @@
 // The four-choice test: one question at a time with four options drawn from the option decks.
 // Each answer is judged at once and writes the card's next test date; after the last question
 // the result page is pushed and this page closes with its answer (true: test again).
-import { type CSSProperties, type PointerEvent, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { Eye, EyeOff, ImageOff, Lightbulb, Settings, X } from 'lucide-react';
 import type { DeckList } from '../core/deckList';
 import type { FontType } from '../core/enums';
@@ -268,7 +268,9 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
                 {shown ? (
                   questionText === '' ? (
                     questionSound ? (
-                      <CardSidePlayButton card={card} isFront={questionSide === 'front'} iconSize={80} color="#fff" onTap={toggleQuestionAudio} onLongPress={toggleQuestionAudio} />
+                      <OwnPresses>
+                        <CardSidePlayButton card={card} isFront={questionSide === 'front'} iconSize={80} color="#fff" onTap={toggleQuestionAudio} onLongPress={toggleQuestionAudio} />
+                      </OwnPresses>
                     ) : null
                   ) : (
                     <FittedQuestionText key={card.id} text={questionText} startSize={40} minSize={16} fontWeight={700} padding={[0, 8, 0, 8]}
@@ -314,6 +316,16 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
       <style>{BANNER_CSS}</style>
       {content}
     </TestBackground>
+  );
+}
+
+/** Keeps a speaker's taps and long presses from also reaching the area or tile around it. */
+function OwnPresses({ children }: { children: ReactNode }) {
+  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+  return (
+    <span onClick={stop} onPointerDown={stop} style={{ display: 'flex' }}>
+      {children}
+    </span>
   );
 }
 
@@ -396,9 +408,9 @@ export function ChoiceTile({ index, card, highlighted, side, font, anyOptionHasI
           )}
           <div className="choice-tile-text">
             {card && text === '' && sound ? (
-              <span onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
+              <OwnPresses>
                 <CardSidePlayButton card={card} isFront={front} iconSize={50} color="#fff" onTap={onLongPress} onLongPress={onLongPress} />
-              </span>
+              </OwnPresses>
             ) : (
               <FittedQuestionText key={card?.id ?? 'empty'} text={text} startSize={20} minSize={14} fontWeight={500} padding={[8, 0, 8, 0]} font={font} />
             )}
