@@ -182,6 +182,22 @@ describe('stop first', () => {
   });
 });
 
+describe('resetting the tiles', () => {
+  it.each([
+    [ViewSide.bothBack, true],
+    [ViewSide.frontBoth, false],
+  ])('brings every card to view side %s: open %s, each built tile marked while it runs', async (side, open) => {
+    const { page } = await openPage({ cards: [{ front: 'a' }, { front: 'b' }] });
+    const marks: boolean[] = [];
+    page.tiles.set(page.cards[0].tileKey, { setResetMark: (on) => void marks.push(on), revealCardBack: () => {} });
+    page.cards[1].isOpen = !open;
+    page.deck.view_side = side;
+    await page.resetCardTiles();
+    expect(page.cards.map((c) => [c.isOpen, c.secondSideShown])).toEqual([[open, open], [open, open]]);
+    expect(marks).toEqual([true, false]);
+  });
+});
+
 describe('leaving', () => {
   it('the bar back button closes the search row, then leaves multi-select, then the page', async () => {
     const { page, popped } = await openPage();
