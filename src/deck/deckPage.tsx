@@ -158,7 +158,7 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={scrollRef} className="deck-list" data-testid="card-list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {items.map((item) => {
           const card = item.index < cards.length ? cards[item.index] : null;
           return (
