@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import type { AppTexts } from '../src/l10n/appTexts';
+import { appTextsEn } from '../src/l10n/appTextsEn';
+import { appTextsJa } from '../src/l10n/appTextsJa';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-quiz';
 mkdirSync(shots, { recursive: true });
@@ -21,7 +24,8 @@ async function stubSpeech(page: Page): Promise<void> {
       getVoices: () => voices,
       addEventListener: target.addEventListener.bind(target),
       removeEventListener: target.removeEventListener.bind(target),
-      speak(u: U) {
+      speak(u: U & { lang?: string }) {
+        (window as unknown as { spoken: { text: string; lang?: string }[] }).spoken.push({ text: u.text, lang: u.lang });
         current = u;
         setTimeout(() => u.onstart?.(), 0);
         setTimeout(() => {
@@ -46,6 +50,7 @@ async function stubSpeech(page: Page): Promise<void> {
       volume = 1;
       constructor(readonly text: string) {}
     }
+    (window as unknown as { spoken: unknown[] }).spoken = [];
     Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
     Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
   });
@@ -53,28 +58,28 @@ async function stubSpeech(page: Page): Promise<void> {
 
 const CARDS: Record<string, string> = { cat: 'gato', dog: 'perro', house: 'casa', water: 'agua', sun: 'sol' };
 
-async function openApp(page: Page) {
+async function openApp(page: Page, T: AppTexts = appTextsEn) {
   await stubSpeech(page);
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: T.addDeck }).first()).toBeVisible({ timeout: 15_000 });
 }
 
-async function addDeckWithCards(page: Page, title: string) {
-  await page.getByRole('button', { name: 'Add deck' }).first().tap();
-  await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+async function addDeckWithCards(page: Page, title: string, T: AppTexts = appTextsEn) {
+  await page.getByRole('button', { name: T.addDeck }).first().tap();
+  await page.getByRole('textbox', { name: T.title }).fill(title);
+  await page.getByRole('button', { name: T.ok, exact: true }).tap();
   await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
-  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await page.getByRole('button', { name: T.openDeck }).tap();
   await expect(page.getByTestId('deck-page')).toBeVisible();
   for (const [front, back] of Object.entries(CARDS)) {
-    await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
-    await page.getByRole('textbox', { name: 'Front side' }).fill(front);
-    await page.getByRole('textbox', { name: 'Back side' }).fill(back);
+    await page.getByTestId('deck-bar').getByRole('button', { name: T.addCard }).tap();
+    await page.getByRole('textbox', { name: T.frontSide }).fill(front);
+    await page.getByRole('textbox', { name: T.backSide }).fill(back);
     // The first tap outside only closes the keyboard, the second closes the editor.
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-    await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: T.frontSide })).toHaveCount(0);
   }
   await expect(page.locator('.card-tile')).toHaveCount(5);
   await page.goBack();
@@ -88,14 +93,14 @@ async function questionText(page: Page): Promise<string> {
 }
 
 /** Answers the question on screen, right or wrong; returns the front that was asked. */
-async function answer(page: Page, right: boolean): Promise<string> {
+async function answer(page: Page, right: boolean, T: AppTexts = appTextsEn): Promise<string> {
   const front = await questionText(page);
   const options = page.getByTestId('choice');
   await expect(options).toHaveCount(4);
   const texts = (await options.allInnerTexts()).map((t) => t.trim());
   const target = right ? CARDS[front] : texts.find((t) => t !== CARDS[front] && t !== '')!;
   await options.filter({ hasText: new RegExp(`^${target}$`) }).tap();
-  await expect(page.getByRole('status').filter({ hasText: right ? 'Correct' : 'Incorrect' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: right ? T.correct : T.incorrect })).toBeVisible();
   return front;
 }
 
@@ -119,6 +124,11 @@ test('a user tests a deck of five cards with the multiple choice test, sees the 
   await expect(page.getByRole('radio', { name: 'Forgetting curve' })).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('question-count').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/03-settings-scrolled.png` });
+  // The title bar stays at the top while the settings scroll under it.
+  const scroll = page.getByTestId('test-settings-scroll');
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect((await page.getByTestId('test-settings-title').boundingBox())!.y).toBeCloseTo((await scroll.boundingBox())!.y, 0);
+  await expect(page.getByTestId('test-settings-title').getByText('Test', { exact: true })).toBeInViewport();
   await page.getByRole('button', { name: 'Multiple choice test' }).tap();
 
   // Five questions; the first is answered wrong.
@@ -237,4 +247,46 @@ test('a long question and a long option shrink to fit their boxes', async ({ pag
   expect(question.size).toBeGreaterThanOrEqual(16);
   expect(question.overflow).toBeLessThanOrEqual(1);
   expect(Math.min(...options.map((o) => o.size))).toBeGreaterThanOrEqual(14);
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the test pages speak Japanese; the rating stays the English word, which is spoken in English', async ({ page }) => {
+    test.setTimeout(120_000);
+    const T = appTextsJa;
+    await openApp(page, T);
+    await addDeckWithCards(page, 'スペイン語', T);
+    await page.locator('.home-deck-title', { hasText: /^スペイン語$/ }).tap();
+    await page.getByRole('button', { name: T.startTesting }).tap();
+    await expect(page.getByRole('button', { name: T.multipleChoiceTest })).toBeVisible();
+    await page.screenshot({ path: `${shots}/ja-01-settings-compact.png` });
+    await page.getByRole('button', { name: T.testSettings }).tap();
+    await expect(page.getByText(T.sideToTest)).toBeVisible();
+    await page.screenshot({ path: `${shots}/ja-02-settings-expanded.png` });
+    await page.getByRole('button', { name: T.multipleChoiceTest }).tap();
+
+    await expect(page.getByRole('progressbar').filter({ hasText: '1/5' })).toBeVisible({ timeout: 10_000 });
+    await answer(page, false, T);
+    await page.screenshot({ path: `${shots}/ja-03-wrong.png` });
+    for (let i = 2; i <= 5; i++) {
+      await page.getByTestId('tap-to-continue').tap();
+      await expect(page.getByRole('progressbar').filter({ hasText: `${i}/5` })).toBeVisible();
+      await answer(page, true, T);
+    }
+    await page.getByTestId('tap-to-continue').tap();
+
+    await expect(page.getByTestId('accuracy')).toHaveText('80%', { timeout: 5_000 });
+    await expect(page.getByTestId('correct-count')).toHaveText(`${T.correctCount} 4 / 5`);
+    await expect(page.getByTestId('rating')).toHaveText(T.ratingGreat);
+    await expect(page.getByRole('button', { name: T.testAgain })).toBeVisible();
+    await expect(page.getByRole('button', { name: T.end })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: { text: string; lang?: string }[] }).spoken.at(-1)), { timeout: 5_000 })
+      .toMatchObject({ text: 'Great', lang: 'en-US' });
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${shots}/ja-04-result.png` });
+    await page.getByRole('button', { name: T.end }).tap();
+    await expect(page.getByTestId('accuracy')).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
 });

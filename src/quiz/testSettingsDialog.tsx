@@ -118,10 +118,7 @@ export function TestSettingsDialog({ settings, deckList, deck, hasManyDecks, max
           onClick={absorbTap}
           style={{ width: expanded ? maxWidth : 300, background: css(scheme.dialogBackground), color: css(scheme.dialogText) }}
         >
-          <div className="test-settings-scroll">
-            <div className="test-settings-title">
-              <DialogTitleBar startColor={scheme.dialogHeader} endColor={scheme.dialogHeader} icon={<ClipboardCheck size={30} aria-hidden="true" />} title={texts.test} />
-            </div>
+          <div className="test-settings-scroll" data-testid="test-settings-scroll">
             <div style={{ height: 150 }} />
             {expanded ? (
               <>
@@ -181,6 +178,10 @@ export function TestSettingsDialog({ settings, deckList, deck, hasManyDecks, max
                 }} />
               </div>
             )}
+          </div>
+          {/* Over the scroll view, which starts below it and scrolls under it. */}
+          <div className="test-settings-title" data-testid="test-settings-title">
+            <DialogTitleBar startColor={scheme.dialogHeader} endColor={scheme.dialogHeader} icon={<ClipboardCheck size={30} aria-hidden="true" />} title={texts.test} />
           </div>
         </div>
       </AppThemeWrapper>
