@@ -192,6 +192,10 @@ test('a big deck builds only the rows on screen; a search scrolls to a far card 
   await openDeck(page, 'Many');
   await expect(tile(page, 'cat 0')).toBeVisible();
   expect(await page.locator('.card-tile').count()).toBeLessThan(30);
+  // Every text fits the box its measured height gave it, one line or several.
+  const boxes = await page.locator('.card-side-text').evaluateAll((els) => els.map((e) => [e.scrollHeight, e.clientHeight]));
+  expect(boxes.some(([, h]) => h > 60)).toBe(true);
+  for (const [content, box] of boxes) expect(Math.abs(content - box)).toBeLessThanOrEqual(1);
 
   await page.getByTestId('deck-bar').getByRole('button', { name: 'Search' }).tap();
   // "palabra 150" is on the backs of cards 150, 1150 and 1500 to 1509; the list is in custom order.
