@@ -136,6 +136,17 @@ test('a user tests a deck of five cards with the multiple choice test, sees the 
   await page.screenshot({ path: `${shots}/04-question.png` });
   const missed = await answer(page, false);
   await page.screenshot({ path: `${shots}/05-wrong.png` });
+  // After the answer a long press still plays an option, and does not move on.
+  const option = page.getByTestId('choice').first();
+  const optionText = (await option.innerText()).trim();
+  const box = (await option.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: { text: string }[] }).spoken.at(-1)?.text)).toBe(optionText);
+  await page.mouse.up();
+  await page.waitForTimeout(100);
+  await expect(page.getByRole('progressbar').filter({ hasText: '1/5' })).toBeVisible();
+  await expect(page.getByTestId('tap-to-continue')).toBeVisible();
   const asked = [missed];
   for (let i = 2; i <= 5; i++) {
     await page.getByTestId('tap-to-continue').tap();

@@ -102,3 +102,21 @@ it('a tap on the speaker of a sound-only question plays it once, and a second ta
   expect(plays).toHaveBeenCalledTimes(1);
   plays.mockRestore();
 });
+
+it('an option with only a sound shows a speaker: a tap on it plays the option, a tap beside it answers', async () => {
+  const deck = await deckWithCards(env, [{ front: 'one', back: '', back_sound_file_name: 's.m4a' }, { front: 'two', back: 'dos' }]);
+  await env.files.writeFile(cardSoundPath(deck, 's.m4a'), new Uint8Array([1]));
+  const plays = vi.spyOn(SoundFilePlayer.prototype, 'playSoundFile');
+  const settings = Object.assign(loadTestSettings(deck), { testSortCards: 'custom', soundSpeech: false });
+  void openTestPage(fakeHome([deck]), 'fourChoices', settings);
+  await until(() => screen.getByText('1/2'));
+  const tile = tiles().find((t) => within(t).queryByRole('button'))!;
+  fireEvent.click(within(tile).getByRole('button'));
+  await until(() => plays.mock.calls.length === 1);
+  await settle(20);
+  expect(screen.queryByTestId('tap-to-continue')).toBeNull();
+  fireEvent.click(tile);
+  await until(() => screen.getByText('Correct'));
+  expect(plays).toHaveBeenCalledTimes(1);
+  plays.mockRestore();
+});
