@@ -301,3 +301,26 @@ test.describe('in Japanese', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 });
+
+test('holding plus on the touch screen raises the question count by a hundred until released', async ({ page }) => {
+  await openApp(page);
+  await addDeckWithCards(page, 'Count');
+  await page.locator('.home-deck-title', { hasText: /^Count$/ }).tap();
+  await page.getByRole('button', { name: 'Start testing' }).tap();
+  await page.getByRole('button', { name: 'Test settings' }).tap();
+  const count = page.getByTestId('question-count');
+  await count.scrollIntoViewIfNeeded();
+  const plus = page.getByRole('button', { name: 'Number of questions +' });
+  const box = (await plus.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect.poll(async () => Number(await count.innerText()), { timeout: 5_000 }).toBeGreaterThanOrEqual(310);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const released = Number(await count.innerText());
+  await page.waitForTimeout(600);
+  expect(Number(await count.innerText())).toBe(released);
+  // A tap after the hold adds ten.
+  await plus.tap();
+  await expect(count).toHaveText(String(released + 10));
+});
