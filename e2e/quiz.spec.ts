@@ -263,7 +263,7 @@ test('a long question and a long option shrink to fit their boxes', async ({ pag
 test.describe('in Japanese', () => {
   test.use({ locale: 'ja-JP' });
 
-  test('the test pages speak Japanese; the rating stays the English word, which is spoken in English', async ({ page }) => {
+  test('the test and result pages show the Japanese texts; the rating stays the English word, which is spoken in English', async ({ page }) => {
     test.setTimeout(120_000);
     const T = appTextsJa;
     await openApp(page, T);
