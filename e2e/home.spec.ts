@@ -197,3 +197,32 @@ test('the deck title dialog: a tap outside with the keyboard up keeps the typed 
   await expect(page.getByRole('button', { name: 'Add deck' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a long deck list has a thumb on its right edge that a finger drags to the end of the list', async ({ page }) => {
+  await openApp(page);
+  const thumb = page.getByTestId('deck-list-thumb');
+  await addDeck(page, 'Deck 1');
+  await expect(tile(page, 'Deck 1')).toBeVisible();
+  await expect(thumb).toHaveCount(0);
+  for (let i = 2; i <= 12; i++) await addDeck(page, `Deck ${i}`);
+  await expect(tile(page, 'Deck 12')).toHaveCount(1);
+  const list = page.getByTestId('deck-list');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(tile(page, 'Deck 1')).toBeInViewport();
+  const box = (await thumb.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 10;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 40;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await expect(page.getByRole('button', { name: 'Add deck' })).toBeInViewport();
+  await page.screenshot({ path: `${shots}/08-thumb-dragged.png` });
+  // The drag moved the list, not the decks.
+  await expect.poll(() => tileTitles(page)).toEqual(Array.from({ length: 12 }, (_, i) => `Deck ${i + 1}`));
+});

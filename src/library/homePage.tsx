@@ -1,7 +1,7 @@
 // The home page: the user's decks as a reorderable list of tiles over the background picture,
 // the "Add deck" button, the menu button and the sliding action panel of the selected deck.
 // It runs the app's start sequence once and owns the DeckList for the life of the app.
-import { useCallback, useEffect, useMemo, useReducer, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
 import {
   DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors,
   type DragEndEvent, type Modifier,
@@ -35,6 +35,7 @@ import {
   computeMaxDialogWidth, computeSafeAreaRect, deckRowHeight, panelMaxHeight, readScreenMetrics, setMaxDialogWidth,
   setSafeAreaRect, uiKeyAttribute,
 } from './screenMetrics';
+import { ScrollThumb } from './scrollThumb';
 import { runStartSequence } from './startSequence';
 import './library.css';
 
@@ -183,6 +184,7 @@ export function HomePage() {
   const texts = useAppTexts();
   const locale = useUiLocale();
   const theme = useBackgroundTheme();
+  const listRef = useRef<HTMLDivElement>(null);
 
   home.redraw = bump;
   useEffect(() => {
@@ -254,7 +256,8 @@ export function HomePage() {
             <Menu size={28} color={textColor} aria-hidden="true" />
           </button>
         </header>
-        <div className="home-list" data-testid="deck-list">
+        <div className="home-list-area">
+        <div className="home-list" data-testid="deck-list" ref={listRef}>
           {decks.length === 0 ? (
             <div className="home-list-inner">{addButton}</div>
           ) : (
@@ -271,6 +274,8 @@ export function HomePage() {
               </SortableContext>
             </DndContext>
           )}
+        </div>
+        <ScrollThumb target={listRef} rows={decks.length} />
         </div>
       </div>
       <ActionPanel open={home.panelOpen} height={panelMaxHeight(0)} onClose={() => void home.closePanel()}>
