@@ -164,7 +164,7 @@ function focusedField(): HTMLElement | null {
   return active instanceof HTMLElement && active.matches('input, textarea') ? active : null;
 }
 
-function CardEditorView({ editor, route }: { editor: CardEditorDialog; route: RouteHandle<unknown> }) {
+export function CardEditorView({ editor, route }: { editor: CardEditorDialog; route: RouteHandle<unknown> }) {
   const texts = useAppTexts();
   const scheme = useCardColorScheme();
   const [, bump] = useState(0);
@@ -216,13 +216,8 @@ function CardEditorView({ editor, route }: { editor: CardEditorDialog; route: Ro
             if (!(e.target instanceof HTMLElement && e.target.closest('input, textarea, button'))) focusedField()?.blur();
           }}
         >
-          <div className="card-editor-scroll">
-            <DialogTitleBar
-              startColor={scheme.dialogHeader}
-              endColor={scheme.dialogHeader}
-              icon={editor.isAdd ? <SquarePlus size={30} aria-hidden="true" /> : <PencilLine size={30} aria-hidden="true" />}
-              title={editor.title}
-            />
+          <div className="card-editor-scroll" data-testid="card-editor-scroll">
+            <div className="card-editor-title-space" />
             <div className="card-editor-content">
             <div className="card-editor-label" style={label}>{texts.frontSide}</div>
             {field(editor.frontText, (t) => (editor.frontText = t), texts.frontSide, editor.frontFont)}
@@ -238,6 +233,15 @@ function CardEditorView({ editor, route }: { editor: CardEditorDialog; route: Ro
             {mediaSections?.(editor)}
             <div style={{ height: 24 }} />
             </div>
+          </div>
+          {/* Over the scroll view, which starts below it and scrolls under its wave. */}
+          <div className="card-editor-title" data-testid="card-editor-title">
+            <DialogTitleBar
+              startColor={scheme.dialogHeader}
+              endColor={scheme.dialogHeader}
+              icon={editor.isAdd ? <SquarePlus size={30} aria-hidden="true" /> : <PencilLine size={30} aria-hidden="true" />}
+              title={editor.title}
+            />
           </div>
         </div>
       </AppThemeWrapper>
