@@ -14,11 +14,13 @@ let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 const open = new Map<number, { name: string; db: Database }>();
 let nextHandle = 1;
 let resultCodeName: ((rc: number) => string) | null = null;
+let capi: Sqlite3Static['capi'] | null = null;
 
 function engine() {
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     resultCodeName = sqlite3.capi.sqlite3_js_rc_str;
+    capi = sqlite3.capi;
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: '.' + POOL_NAME });
     await pool.reserveMinimumCapacity(MIN_CAPACITY);
     return { sqlite3, pool };
@@ -125,12 +127,14 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       const db = new pool.OpfsSAHPoolDb(req.name);
       const h = nextHandle++;
       open.set(h, { name: req.name, db });
+      warmLater(h);
       return h;
     }
     case 'close': {
       const entry = open.get(req.handle);
       if (entry) {
         open.delete(req.handle);
+        warming.delete(req.handle);
         entry.db.close();
       }
       return null;
@@ -192,9 +196,66 @@ function codeOf(error: unknown): string {
 
 // Requests are answered strictly one after another, even those that wait on the pool.
 let queue: Promise<void> = Promise.resolve();
+let inFlight = 0;
+let lastActivity = 0;
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  queue = queue.then(() => answer(event.data));
+  inFlight++;
+  lastActivity = performance.now();
+  queue = queue.then(() => answer(event.data)).finally(() => {
+    inFlight--;
+    lastActivity = performance.now();
+  });
 };
+
+// Warming the page cache. Each page read through an OPFS access handle is slow, so the first
+// read of a big deck used to pay for every one of its pages. Once the worker has been idle for a
+// while, the pages of each open database are read into SQLite's page cache in short runs, up to
+// what the cache holds; a request that arrives meanwhile waits at most for one run. Best effort:
+// any failure only ends the warming of that database.
+const WARM_IDLE_MS = 150;
+const WARM_RUN_PAGES = 16;
+/** Per open handle: the next page to read and the last one worth reading (0: not known yet). */
+const warming = new Map<number, { next: number; last: number }>();
+let warmTimer: ReturnType<typeof setTimeout> | null = null;
+
+function warmLater(handle: number): void {
+  warming.set(handle, { next: 1, last: 0 });
+  scheduleWarm(WARM_IDLE_MS);
+}
+
+function scheduleWarm(ms: number): void {
+  if (warmTimer === null && warming.size > 0) warmTimer = setTimeout(warmStep, ms);
+}
+
+function warmStep(): void {
+  warmTimer = null;
+  const idleFor = performance.now() - lastActivity;
+  if (inFlight > 0 || idleFor < WARM_IDLE_MS) return scheduleWarm(WARM_IDLE_MS - Math.max(0, idleFor));
+  const [handle, state] = warming.entries().next().value!;
+  const db = open.get(handle)?.db;
+  try {
+    if (!db?.isOpen() || !capi) throw new Error('The database is not open');
+    // Inside a transaction the page is in the middle of something: later.
+    if (capi.sqlite3_get_autocommit(db.pointer!) === 0) return scheduleWarm(WARM_IDLE_MS);
+    if (state.last === 0) state.last = pagesWorthWarming(db);
+    const to = Math.min(state.last, state.next + WARM_RUN_PAGES - 1);
+    if (state.next <= to) db.selectValue('SELECT sum(length(data)) FROM sqlite_dbpage WHERE pgno BETWEEN ? AND ?', [state.next, to]);
+    state.next = to + 1;
+    if (state.next > state.last) warming.delete(handle);
+  } catch {
+    warming.delete(handle);
+  }
+  scheduleWarm(0);
+}
+
+/** The database's page count, or fewer when its cache holds fewer (a full cache would only evict). */
+function pagesWorthWarming(db: Database): number {
+  const pages = Number(db.selectValue('PRAGMA page_count') ?? 0);
+  const pageSize = Number(db.selectValue('PRAGMA page_size') ?? 4096);
+  const cacheSize = Number(db.selectValue('PRAGMA cache_size') ?? 0);
+  const capacity = cacheSize < 0 ? Math.floor((-cacheSize * 1024) / pageSize) : cacheSize;
+  return Math.min(pages, Math.floor(capacity * 0.9));
+}
 
 async function answer(req: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
