@@ -201,3 +201,21 @@ test('a card picture shows a reduced copy; the viewer shows it at full size and 
   await page.goBack();
   await expect(page.getByTestId('viewer-image')).toHaveCount(0);
 });
+
+test('a memo bubble: its link takes the tap, a tap beside it closes it', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { opened: string[] }).opened = [];
+    window.open = ((url?: string | URL) => {
+      (window as unknown as { opened: string[] }).opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await openScene(page, 'controls');
+  await page.getByLabel('memo', { exact: true }).tap();
+  const bubble = page.getByRole('tooltip');
+  await expect(bubble).toBeVisible();
+  await bubble.getByRole('link', { name: 'https://example.com/apple' }).tap();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://example.com/apple']);
+  await page.touchscreen.tap(20, 820);
+  await expect(bubble).toHaveCount(0);
+});
