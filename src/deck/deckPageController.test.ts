@@ -9,7 +9,8 @@ import { readPlayState, setAllPlayState } from '../speech/playState';
 import type { SoundFilePlayer } from '../speech/soundFilePlayer';
 import { TtsService } from '../speech/ttsService';
 import { estimateTextSize } from './textMeasure';
-import { type CardEditorRequest, DeckPageController, type DeckPageView } from './deckPageController';
+import { type CardEditorRequest, DeckPageController, type DeckPageDeps, type DeckPageView } from './deckPageController';
+import { rowLayoutOf } from './cardRowLayout';
 import { registerDeckPageEntryPoints, resetDeckPageEntryPoints } from './deckPageEntryPoints';
 
 let db: DatabaseHelper;
@@ -35,9 +36,10 @@ interface Setup {
   deck?: Partial<DeckFields>;
   cards?: Partial<CardFields>[];
   editor?: (request: CardEditorRequest) => Promise<CardRecord | null>;
+  measure?: DeckPageDeps['measure'];
 }
 
-async function openPage({ deck: deckFields = {}, cards = [], editor }: Setup = {}) {
+async function openPage({ deck: deckFields = {}, cards = [], editor, measure }: Setup = {}) {
   // Languages that need no downloaded card font.
   const deck = testDeck({ front_lang: 'en-US', back_lang: 'es-ES', ...deckFields });
   await db.createDeckTable(deck);
@@ -55,7 +57,7 @@ async function openPage({ deck: deckFields = {}, cards = [], editor }: Setup = {
       store: () => db,
       tts,
       player: player as unknown as SoundFilePlayer,
-      measure: (items, width) => items.map((i) => estimateTextSize(i.text, i.style, width)),
+      measure: measure ?? ((items, width) => items.map((i) => estimateTextSize(i.text, i.style, width))),
       screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
       showLoadingPicture: () => {
         overlay.shown++;
@@ -116,6 +118,15 @@ describe('opening a deck', () => {
   ])('cards of view side %s start open: %s', async (view_side, open) => {
     const { page } = await openPage({ deck: { view_side }, cards: [{ front: 'a' }] });
     expect(page.cards[0].isOpen).toBe(open);
+  });
+
+  it('a big deck shows its first cards measured; the others are measured soon after', async () => {
+    const cards = Array.from({ length: 400 }, (_, i) => ({ front: `card ${i}`, view_order: i + 1 }));
+    const { page } = await openPage({ cards, measure: (items) => items.map(() => ({ width: 40, height: 60 })) });
+    const measured = (i: number) => rowLayoutOf(page.cards[i]).frontTextSize.height === 60;
+    expect([0, 1, 10, 29].map(measured)).toEqual([true, true, true, true]);
+    await page.layoutsMeasured();
+    expect(page.cards.every((_, i) => measured(i))).toBe(true);
   });
 
   it('repairs a card whose picture file is gone and writes its row', async () => {
@@ -227,7 +238,7 @@ describe('leaving', () => {
 
 describe('adding a card and the duplicate notice', () => {
   const added = (fields: Partial<CardFields>) => async (request: CardEditorRequest) => {
-    const card = testCard(request.deck, { view_order: 99, ...fields });
+    const card = testCard(request.deck, { view_order: 1_000_000, ...fields });
     await db.insertCardRow(request.deck.table_name, card);
     return card;
   };

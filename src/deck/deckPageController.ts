@@ -556,12 +556,13 @@ export class DeckPageController implements DeckFontState {
       this.pendingLayouts = null;
       return;
     }
-    // The cards on screen now (by the heights they had) are measured first.
+    // The cards on screen now (by the heights they had) are measured first; before the first
+    // layout every height is 0 and the list stands at its top.
     const offset = this.view?.scrollOffset() ?? 0;
     let at = 0;
     for (let sum = 0; at < cards.length; at++) {
       sum += currentExtent(cards[at], this.isFrontPrimary());
-      if (sum > offset) break;
+      if (sum >= offset) break;
     }
     const first = Math.max(0, Math.min(at, cards.length - LAYOUT_FIRST) - 10);
     const rest = [...cards.slice(0, first), ...cards.slice(first + LAYOUT_FIRST)];
