@@ -118,6 +118,46 @@ describe('the run of play-all in the page', () => {
     expect(kit.keepOn.enabled).toBe(false);
   });
 
+  it('play-all pressed again while a stopped run still waits: the old run ends silently and the new one plays alone', async () => {
+    const page = openPage({ next_card_time: 10 }, 2);
+    const first = page.onPlayAllPressed();
+    await vi.advanceTimersByTimeAsync(4616);
+    await page.onPlayAllPressed();
+    expect(readPlayState()).toBe(AllPlay.tryingStop);
+    await vi.advanceTimersByTimeAsync(384);
+    const second = page.onPlayAllPressed();
+    // The old run's wait ends at 11516; the new run is then still in its own wait.
+    await vi.advanceTimersByTimeAsync(12_000 - 5000);
+    expect(readPlayState()).toBe(AllPlay.play);
+    expect(kit.keepOn.enabled).toBe(true);
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect(heard(kit, 'speak', 'state', 'keep-off')).toEqual([
+      '0 state loading', '116 state play', '216 speak apple (en-US)', '1016 speak りんご (en-US)', '4616 state tryingStop',
+      '5000 state loading', '5116 state play', '5216 speak apple (en-US)', '6016 speak りんご (en-US)',
+      '16616 speak pear (en-US)', '17416 speak なし (en-US)', '27916 state stop', '27916 keep-off',
+    ]);
+  });
+
+  it('a run of a page that was left leaves the screen keep-on of the next page\'s run alone', async () => {
+    const left = openPage({ next_card_time: 10 }, 1);
+    const first = left.onPlayAllPressed();
+    await vi.advanceTimersByTimeAsync(2000);
+    await left.onLeave();
+    left.dispose();
+    const next = openPage({ next_card_time: 10 }, 1);
+    const second = next.onPlayAllPressed();
+    // The left page's run ends at 11516, after its wait.
+    await vi.advanceTimersByTimeAsync(12_000 - 2000);
+    await first;
+    expect(readPlayState()).toBe(AllPlay.play);
+    expect(kit.keepOn.enabled).toBe(true);
+    await vi.runAllTimersAsync();
+    await second;
+    expect(readPlayState()).toBe(AllPlay.stop);
+    expect(kit.keepOn.enabled).toBe(false);
+  });
+
   it('a press while a single side plays from a tile only stops it', async () => {
     const page = openPage({}, 2);
     kit.engines[0].speakOutcome = 'hang';
@@ -145,6 +185,22 @@ describe('speech files of play-all in the page', () => {
     const played = kit.players.made.map((p) => p.path).filter(Boolean);
     expect(played).toEqual([...Array(8).keys(), 8, 9].flatMap((i) => [`/external/front${i}.wav`, `/external/back${i}.wav`]));
     expect(heard(kit, 'speak')).toEqual([]);
+  });
+
+  it('a stop while a side waits for a batch to be written: the side is not spoken after the stop', async () => {
+    const page = openPage(ten, 10);
+    // 300 ms a file, none written: every side is spoken live, taking turns with the synthesis.
+    slowSynthesis(kit.engines[0], kit.files, 300, false);
+    const press = page.onPlayAllPressed();
+    // The first batch takes 4.8 s; card 0 has spoken both sides by 6316, when the next batch begins.
+    // Card 1's front waits from 6416 for the file being written until 6616.
+    await vi.advanceTimersByTimeAsync(6500);
+    expect(heard(kit, 'speak')).toEqual(['5016 speak apple (en-US)', '5816 speak りんご (de-DE)']);
+    await page.onPlayAllPressed();
+    await vi.runAllTimersAsync();
+    await press;
+    expect(heard(kit, 'speak')).toEqual(['5016 speak apple (en-US)', '5816 speak りんご (de-DE)']);
+    expect(readPlayState()).toBe(AllPlay.stop);
   });
 
   it('a side whose file could not be written is spoken live in its own language', async () => {

@@ -47,6 +47,11 @@ interface PageRun {
 // One engine per page: live speech and synthesis take turns, batches run one after another.
 const runs = new WeakMap<PlayAllPage, PageRun>();
 
+// The latest start of play-all. A run still winding down when play-all starts again (its stop
+// waits out a pause) ends at its next check and leaves the play state and the screen keep-on
+// to the newer run: it neither plays on beside it nor ends it.
+let latestRun = 0;
+
 function runOf(page: PlayAllPage): PageRun {
   let run = runs.get(page);
   if (!run) {
@@ -63,6 +68,8 @@ function isBatchBoth(mode: PlayMode): boolean {
 /** Play-all after the button's first steps (logged, snack bar gone, search closed, nothing playing). */
 export async function startPlayAll(page: PlayAllPage): Promise<void> {
   const keepOn = screenKeepOnService.get();
+  const run = ++latestRun;
+  const stopped = () => page.stopRequested || run !== latestRun;
   page.stopRequested = false;
   setAllPlayState(AllPlay.loading);
   logLine('全て再生する プレイモード ' + page.deck.play_mode);
@@ -70,19 +77,19 @@ export async function startPlayAll(page: PlayAllPage): Promise<void> {
   let handedOver = false;
   try {
     await waitForFrame(page);
-    if (page.stopRequested) return;
+    if (stopped()) return;
     let start = page.view ? page.cardIndexAtOffset(page.view.scrollOffset()) ?? 0 : 0;
     // The top card's upper half scrolled past the last card: there is no next card to begin with.
     if (start >= page.cards.length) start = 0;
     await page.scrollToCard(start);
     if (apiLevelAtLeast35()) {
-      if (page.stopRequested) return;
+      if (stopped()) return;
       handedOver = await startBackgroundPlayback(page, start);
       if (!handedOver) toastService.get().show(appTextsOf().error);
       return;
     }
-    while (!page.stopRequested) {
-      await playAllInPage(page, start);
+    while (!stopped()) {
+      await playAllInPage(page, start, run);
       if (!page.mounted) break;
       start = 0;
       // Without cards a repeat would spin for ever without a single wait.
@@ -92,7 +99,7 @@ export async function startPlayAll(page: PlayAllPage): Promise<void> {
     recordError('全て再生でエラーが発生しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
   } finally {
     // The service reports the end of its run itself.
-    if (!handedOver) {
+    if (!handedOver && run === latestRun) {
       page.onPlayAllFinished();
       await keepOn.disable();
     }
@@ -100,24 +107,24 @@ export async function startPlayAll(page: PlayAllPage): Promise<void> {
 }
 
 /** One pass over the card list from `start` to its end; returns early on a stop. */
-export async function playAllInPage(page: PlayAllPage, start: number): Promise<void> {
+export async function playAllInPage(page: PlayAllPage, start: number, runId = latestRun): Promise<void> {
   const deck = page.deck;
   const size = isBatchBoth(deck.play_mode) ? PAGE_BATCH_BOTH : PAGE_BATCH_ONE_SIDE;
   const languagesDiffer = deck.front_lang !== deck.back_lang;
   const run = runOf(page);
-  if (languagesDiffer) await queueBatch(page, size, start, true);
-  if (page.stopRequested || !page.mounted) return;
+  const stopped = () => page.stopRequested || runId !== latestRun;
+  if (languagesDiffer) await queueBatch(page, size, start, true, stopped);
+  if (stopped() || !page.mounted) return;
   setAllPlayState(AllPlay.play);
   page.playingIndex = start;
   let boundary = start;
   let firstHalf = true;
   const sides = cardSides(deck.view_side, deck.play_mode);
-  const stopped = () => page.stopRequested;
-  while (page.playingIndex < page.cards.length && !page.stopRequested) {
+  while (page.playingIndex < page.cards.length && !stopped()) {
     const i = page.playingIndex;
     await page.scrollToCard(i);
     if (i >= page.cards.length) return;
-    if (sides.first) await playSide(page, run, page.cards[i], sides.first, languagesDiffer);
+    if (sides.first) await playSide(page, run, page.cards[i], sides.first, languagesDiffer, stopped);
     if (stopped()) return;
     if (deck.play_mode === PlayMode.both) await waitFor(waitMs(deck.turn_time));
     if (stopped()) return;
@@ -126,11 +133,11 @@ export async function playAllInPage(page: PlayAllPage, start: number): Promise<v
     await waitFor(AFTER_TURN_MS);
     if (stopped()) return;
     if (i >= page.cards.length) return;
-    if (sides.second) await playSide(page, run, page.cards[i], sides.second, languagesDiffer);
+    if (sides.second) await playSide(page, run, page.cards[i], sides.second, languagesDiffer, stopped);
     if (stopped()) return;
     if (i === boundary && languagesDiffer) {
       firstHalf = !firstHalf;
-      queueBatch(page, size, i + size, firstHalf).catch((e: unknown) => onPlatformError(e, e instanceof Error ? e.stack : undefined));
+      queueBatch(page, size, i + size, firstHalf, stopped).catch((e: unknown) => onPlatformError(e, e instanceof Error ? e.stack : undefined));
       boundary += size;
     }
     await waitFor(waitMs(deck.next_card_time));
@@ -157,9 +164,10 @@ function turnCard(page: PlayAllPage, i: number): boolean {
   return true;
 }
 
-async function playSide(page: PlayAllPage, run: PageRun, card: CardRecord, side: CardSide, languagesDiffer: boolean): Promise<void> {
+async function playSide(page: PlayAllPage, run: PageRun, card: CardRecord, side: CardSide, languagesDiffer: boolean, stopped: () => boolean): Promise<void> {
   const play = () => (side === 'front' ? playFront(page, card, page.player, languagesDiffer) : playBack(page, card, page.player, languagesDiffer));
-  if (speaksLive(card, side, languagesDiffer)) await run.turns.run(play);
+  // A side that waited for its turn behind a synthesis stays silent when a stop came meanwhile.
+  if (speaksLive(card, side, languagesDiffer)) await run.turns.run(() => (stopped() ? Promise.resolve() : play()));
   else await play();
 }
 
@@ -173,9 +181,9 @@ export async function playBack(page: PlayAllPage, card: CardRecord, player: Soun
   await playCardSide(card, player, 'back', page.tts, languagesDiffer, page.deck.speech_speed_back);
 }
 
-function queueBatch(page: PlayAllPage, count: number, from: number, firstHalf: boolean): Promise<void> {
+function queueBatch(page: PlayAllPage, count: number, from: number, firstHalf: boolean, stopped: () => boolean): Promise<void> {
   const run = runOf(page);
-  const batch = run.batches.then(() => prepareSpeechFiles(page, page.tts, count, from, firstHalf, page.deck.play_mode));
+  const batch = run.batches.then(() => prepareSpeechFiles(page, page.tts, count, from, firstHalf, page.deck.play_mode, stopped));
   run.batches = batch.catch(() => {});
   return batch;
 }
@@ -188,6 +196,7 @@ export async function prepareSpeechFiles(
   from: number,
   firstHalf: boolean,
   mode: PlayMode,
+  stopped: () => boolean = () => page.stopRequested,
 ): Promise<void> {
   const offset = firstHalf ? 0 : count;
   const turns = runOf(page).turns;
@@ -199,7 +208,7 @@ export async function prepareSpeechFiles(
     for (let k = 0; k < count && from + k < page.cards.length; k++) {
       const card = page.cards[from + k];
       await turns.run(() => synthesizeCardSide(card, tts, side, speechFileName(side, offset + k), language));
-      if (page.stopRequested) return;
+      if (stopped()) return;
     }
   }
 }
