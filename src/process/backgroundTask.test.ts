@@ -183,6 +183,21 @@ describe('speech files of the task', () => {
     for (const t of speaking) for (const s of spans) expect(t >= s.from && t < s.to).toBe(false);
   });
 
+  it('a stop while a side waits for a file being written: the side is not spoken after the stop', async () => {
+    const task = makeTask();
+    // 300 ms a file, none written: every side is spoken live, taking turns with the synthesis.
+    slow(task, 300, false);
+    const run = task.handler.onReceiveData(startMessage({ front_lang: 'en-US', back_lang: 'ja-JP' }, cards));
+    // The first batch takes 3 s; card 0 has spoken both sides by 4200, when the next batch begins.
+    // Card 1's front waits from 4200 for the file being written until 4500.
+    await vi.advanceTimersByTimeAsync(4300);
+    await task.handler.onReceiveData({ command: 'stopPlayback' });
+    await vi.runAllTimersAsync();
+    await run;
+    expect(task.engine.spoken.map((s) => s.text)).toEqual(['f0', 'b0']);
+    expect(task.sent.slice(-3)).toEqual(['4300 stopCompleted', '4500 stopFront 1', '4500 changePlayState stop']);
+  });
+
   it('a stop ends a batch after its current file', async () => {
     const task = makeTask();
     const spans = slow(task, 400);

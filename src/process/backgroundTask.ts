@@ -185,7 +185,8 @@ export class PlaybackTaskHandler implements ServiceTaskHandler {
     this.send({ command: front ? 'playFront' : 'playBack', index });
     const rate = front ? this.deck.speech_speed : this.deck.speech_speed_back;
     const play = () => playCardSide(card, this.player, side, this.tts, useSpeechFile, rate);
-    if (speaksLive(card, side, useSpeechFile)) await this.turns.run(play);
+    // A side that waited for its turn behind a synthesis stays silent when a stop came meanwhile.
+    if (speaksLive(card, side, useSpeechFile)) await this.turns.run(() => (this.isStopped ? Promise.resolve() : play()));
     else await play();
     this.send({ command: front ? 'stopFront' : 'stopBack', index });
   }
