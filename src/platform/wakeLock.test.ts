@@ -66,6 +66,25 @@ describe('WebScreenKeepOn', () => {
     expect(lock.active()).toBe(0);
   });
 
+  it.each([
+    { name: 'the page shown again while the lock is being granted', during: (keepOn: WebScreenKeepOn, page: ReturnType<typeof fakeDocument>) => page.show('visible') },
+    { name: 'switched off and on again while the lock is being granted', during: (keepOn: WebScreenKeepOn) => void keepOn.disable().then(() => keepOn.enable()) },
+  ])('holds one lock, and none once off, when $name', async ({ during }) => {
+    const lock = fakeWakeLock();
+    const page = fakeDocument();
+    const keepOn = new WebScreenKeepOn(() => lock.api, page.doc);
+    const open = lock.slowNext();
+    const enabling = keepOn.enable();
+    during(keepOn, page);
+    await flush();
+    open();
+    await enabling;
+    await flush();
+    expect(lock.active()).toBe(1);
+    await keepOn.disable();
+    expect(lock.active()).toBe(0);
+  });
+
   it('does nothing where the API is missing or refuses', async () => {
     const refusing = new WebScreenKeepOn(() => ({ request: () => Promise.reject(new Error('NotAllowedError')) }), fakeDocument().doc);
     await expect(refusing.enable()).resolves.toBeUndefined();

@@ -22,6 +22,7 @@ interface WakeLockLike {
 export class WebScreenKeepOn implements ScreenKeepOn {
   private wanted = false;
   private sentinel: WakeLockSentinelLike | null = null;
+  private requesting: Promise<void> | null = null;
   private listening = false;
 
   constructor(
@@ -57,8 +58,14 @@ export class WebScreenKeepOn implements ScreenKeepOn {
     }
   }
 
-  private async acquire(): Promise<void> {
-    if (this.sentinel && !this.sentinel.released) return;
+  // One request at a time: a second one granted beside it would be a lock that nothing releases.
+  private acquire(): Promise<void> {
+    if (this.sentinel && !this.sentinel.released) return Promise.resolve();
+    if (!this.requesting) this.requesting = this.request().finally(() => (this.requesting = null));
+    return this.requesting;
+  }
+
+  private async request(): Promise<void> {
     const api = this.wakeLock();
     if (!api) return;
     try {
