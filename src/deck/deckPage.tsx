@@ -206,7 +206,7 @@ function PageBarButton({ icon, label, onTap }: { icon: ReactNode; label: string;
   );
 }
 
-function BottomBar({ page, searchRef }: { page: DeckPageController; searchRef: React.RefObject<HTMLInputElement | HTMLTextAreaElement | null> }) {
+export function BottomBar({ page, searchRef }: { page: DeckPageController; searchRef: React.RefObject<HTMLInputElement | HTMLTextAreaElement | null> }) {
   const texts = useAppTexts();
   const scheme = useCardColorScheme();
   const state = usePlayState();
@@ -217,7 +217,7 @@ function BottomBar({ page, searchRef }: { page: DeckPageController; searchRef: R
   const style = { background: css(BAR_COLOR) } as CSSProperties;
   useEffect(() => {
     // The search row opened by its button takes the keyboard; one opened with a text does not.
-    if (page.searchOpen && page.searchText === '') searchRef.current?.focus();
+    if (page.searchOpen && page.searchTakesFocus) searchRef.current?.focus();
   }, [page.searchOpen]);
   return (
     <div className="deck-bar" style={style} data-testid="deck-bar">

@@ -144,6 +144,8 @@ export class DeckPageController implements DeckFontState {
   searchText = '';
   searchHits: number[] = [];
   searchOpen = false;
+  /** The search row was opened to type in (its button), not with a text put in by the page. */
+  searchTakesFocus = false;
   multiSelectMode = false;
   reorderBusy = false;
   fixedRowExtents = false;
@@ -431,7 +433,11 @@ export class DeckPageController implements DeckFontState {
     this.dismissSnackBar();
     if (this.isPlaying()) void this.stopAllPlayback();
     if (this.searchOpen) this.closeSearch();
-    else this.setStateIfMounted(() => (this.searchOpen = true));
+    else
+      this.setStateIfMounted(() => {
+        this.searchOpen = true;
+        this.searchTakesFocus = true;
+      });
   }
 
   onBackPressed(): void {
@@ -739,7 +745,11 @@ export class DeckPageController implements DeckFontState {
     if (!this.mounted) return;
     this.dismissSnackBar();
     if (this.isPlaying()) void this.stopAllPlayback();
-    this.setStateIfMounted(() => (this.searchOpen = true));
+    // The keyboard stays down: the marked cards are what the user wants to see.
+    this.setStateIfMounted(() => {
+      this.searchOpen = true;
+      this.searchTakesFocus = false;
+    });
     await this.deps.nextFrame();
     this.searchText = frontDuplicate ? card.front : card.back;
     await this.exactSearch(this.searchText, frontDuplicate);
