@@ -177,6 +177,25 @@ describe('play-all through the background service (API level 35)', () => {
   });
 });
 
+describe('a page that goes before the task has started', () => {
+  beforeEach(() => setup(35));
+
+  it('ends the service: nothing plays and the media controls go', async () => {
+    const page = openPage();
+    const starting = startBackgroundPlayback(page, 0);
+    // The service runs, but its task has not reported yet.
+    expect(kit.service.isRunningService()).toBe(true);
+    void page.onLeave();
+    page.dispose();
+    await starting;
+    await vi.runAllTimersAsync();
+    expect(received.filter((m) => !m.includes('initialized'))).toEqual(['0 stopCompleted', '0 changePlayState stop']);
+    expect(kit.service.isRunningService()).toBe(false);
+    expect(kit.audio.active).toBe(false);
+    expect(kit.engines.flatMap((e) => e.spoken)).toEqual([]);
+  });
+});
+
 describe('the page\'s handling of task messages', () => {
   beforeEach(() => setup(35));
 

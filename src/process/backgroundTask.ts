@@ -120,6 +120,12 @@ export class PlaybackTaskHandler implements ServiceTaskHandler {
         recordError(e, e instanceof Error ? e.stack : undefined);
       }
       this.send({ command: 'stopCompleted' });
+      // Stopped before any run: nothing is to play, and no start may ever come (the page may be
+      // gone already), so the service ends now rather than run on with nobody to stop it.
+      if (!this.hasStarted) {
+        this.hasStarted = true;
+        await this.endService();
+      }
     }
   }
 
@@ -175,6 +181,10 @@ export class PlaybackTaskHandler implements ServiceTaskHandler {
       if (!deck.repeat || this.cardRows.length === 0) break;
       this.startIndex = 0;
     }
+    await this.endService();
+  }
+
+  private async endService(): Promise<void> {
     logLine('サービスを停止します。');
     this.send({ command: 'changePlayState', state: 'stop' });
     await this.context.stopService();
