@@ -136,6 +136,38 @@ export const sqlDriverConformance: ConformanceCase[] = [
     },
   },
   {
+    // The browser driver reads pages ahead while it is idle: that must never show in the data.
+    name: 'a reopened database left idle, also inside an open transaction, reads and writes as before',
+    async run(driver, base) {
+      const name = `${base}/idle.db`;
+      const pause = () => new Promise<void>((r) => setTimeout(r, 400));
+      let db = await driver.open(name);
+      await db.exec(CARDS);
+      const long = 'x'.repeat(300);
+      await db.transaction((tx) => tx.runMany('INSERT INTO cards(id, n, t) VALUES (?, ?, ?)', Array.from({ length: 2000 }, (_, i) => [`c${i}`, i, `${i} ${long}`])));
+      await db.close();
+
+      db = await driver.open(name);
+      await pause();
+      await db.transaction(async (tx) => {
+        await tx.run('UPDATE cards SET n = n + 1 WHERE n < 1000');
+        await pause();
+        await tx.run("INSERT INTO cards(id, n, t) VALUES ('late', -1, 'in the transaction')");
+      });
+      await raises(() => db.transaction(async (tx) => {
+        await tx.run('DELETE FROM cards WHERE n >= 1000');
+        await pause();
+        await tx.run("INSERT INTO cards(id) VALUES ('c0')");
+      }), 'duplicate id after an idle pause');
+      await pause();
+      const [summary] = await db.query('SELECT count(*) AS count, sum(n) AS total, sum(length(t)) AS chars FROM cards');
+      const chars = Array.from({ length: 2000 }, (_, i) => `${i} ${long}`.length).reduce((a, b) => a + b, 0) + 'in the transaction'.length;
+      same(summary, { count: 2001, total: (1999 * 2000) / 2 + 1000 - 1, chars }, 'rows after the idle pauses');
+      same((await db.query("SELECT n, t FROM cards WHERE id IN ('c0', 'c1999') ORDER BY n")), [{ n: 1, t: `0 ${long}` }, { n: 1999, t: `1999 ${long}` }], 'first and last rows');
+      await db.close();
+    },
+  },
+  {
     name: 'errors: bad SQL, a closed connection and a finished transaction handle',
     async run(driver, base) {
       const db = await driver.open(`${base}/errors.db`);
