@@ -39,6 +39,8 @@ test(`opens and searches a deck of ${N} cards`, async ({ page }) => {
   }
   const firstRowsMs = openings[0];
   const median = [...openings].sort((a, b) => a - b)[1];
+  // Every opening has the budget, the first after a start (cold caches) most of all.
+  const slowest = Math.max(...openings);
   const rows = await page.locator('.card-tile').count();
   expect(rows).toBeGreaterThan(3);
   expect(rows).toBeLessThan(40);
@@ -69,7 +71,7 @@ test(`opens and searches a deck of ${N} cards`, async ({ page }) => {
   const worst = Math.max(...searchMs);
   console.log(
     [
-      `[bench chromium] deck page, ${N} cards: tap to first rows painted ${openings.map((m) => m.toFixed(0)).join(', ')} ms; first ${firstRowsMs.toFixed(0)} ms, median ${median.toFixed(0)} ms (budget 300 ms: ${median < 300 ? 'within' : 'OVER'})`,
+      `[bench chromium] deck page, ${N} cards: tap to first rows painted ${openings.map((m) => m.toFixed(0)).join(', ')} ms; first ${firstRowsMs.toFixed(0)} ms, median ${median.toFixed(0)} ms, slowest ${slowest.toFixed(0)} ms (budget 300 ms: ${slowest < 300 ? 'within' : 'OVER'})`,
       `[bench chromium] search over ${N} cards: ${searchMs.map((m) => m.toFixed(1)).join(', ')} ms; worst ${worst.toFixed(1)} ms (budget 50 ms: ${worst < 50 ? 'within' : 'OVER'})`,
     ].join('\n'),
   );
