@@ -155,6 +155,30 @@ describe('opening a deck', () => {
     expect(closed).toBe(1);
     expect(recorded().some((e) => e.startsWith('単語帳ページの初期化に失敗 '))).toBe(true);
   });
+
+  it('a load that fails after the cards were read still shows them, laid out', async () => {
+    const deck = testDeck({ front_lang: 'en-US', back_lang: 'es-ES' });
+    await db.createDeckTable(deck);
+    await db.insertCardRow(deck.table_name, testCard(deck, { front: 'a', front_image_file_name: 'gone.png', front_aspect: 1 }));
+    const page = new DeckPageController(
+      { deck, deckList: new DeckList([deck]), onProficiencyChanged: async () => {} },
+      {
+        store: () => db, tts: new TtsService(new FakeSpeechEngine()), player: new FakePlayer() as unknown as SoundFilePlayer,
+        measure: (items, width) => items.map((i) => estimateTextSize(i.text, i.style, width)),
+        screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
+        showLoadingPicture: () => ({ close() {} }), showCardEditor: async () => null, confirmDelete: async () => true,
+        nextFrame: async () => {}, fontsSettled: async () => {},
+        // The repaired row cannot be written.
+        repairEnv: { exists: async () => false, remove: async () => {}, updateCard: async () => { throw new Error('disk full'); } },
+      },
+    );
+    page.mounted = true;
+    page.initState();
+    await page.loadPage();
+    expect(recorded().some((e) => e.startsWith('単語帳ページの初期化に失敗 '))).toBe(true);
+    expect(fronts(page)).toEqual(['a']);
+    expect(page.rowExtentAt(0)).toBe(108);
+  });
 });
 
 describe('stop first', () => {

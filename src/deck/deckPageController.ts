@@ -247,6 +247,13 @@ export class DeckPageController implements DeckFontState {
       await this.loadCards();
     } catch (e) {
       recordError('単語帳ページの初期化に失敗 ' + errorText(e), e instanceof Error ? e.stack : undefined);
+      // Cards read before the failure still get their rows' heights, or they would show as
+      // rows of no height.
+      try {
+        this.computeRowLayouts();
+      } catch {
+        // Nothing more to show then.
+      }
     }
     // A failed load ends loaded too: the page shows what it has.
     this.isLoaded = true;
