@@ -226,3 +226,41 @@ test('a long deck list has a thumb on its right edge that a finger drags to the 
   // The drag moved the list, not the decks.
   await expect.poll(() => tileTitles(page)).toEqual(Array.from({ length: 12 }, (_, i) => `Deck ${i + 1}`));
 });
+
+test('a deck language without a voice on the device is kept, and its drop-down keeps its width', async ({ page }) => {
+  // The first session has a Japanese voice; after the reload the device has lost it.
+  await page.addInitScript(() => {
+    const langs = sessionStorage.getItem('voiceLost') ? ['en-US'] : ['en-US', 'ja-JP'];
+    const voices = langs.map((lang) => ({ lang, name: `Voice ${lang}`, voiceURI: lang, localService: true, default: lang === 'en-US' }));
+    Object.defineProperty(window.speechSynthesis, 'getVoices', { value: () => voices });
+  });
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Add deck' }).tap();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Kanji');
+  await page.getByRole('button', { name: 'Front side language' }).tap();
+  await page.getByRole('menuitem', { name: 'Japanese' }).tap();
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(tile(page, 'Kanji')).toBeVisible();
+
+  await page.evaluate(() => sessionStorage.setItem('voiceLost', '1'));
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await tile(page, 'Kanji').tap();
+  await page.getByRole('button', { name: 'Rename' }).tap();
+  const front = page.getByRole('button', { name: 'Front side language' });
+  const back = page.getByRole('button', { name: 'Back side language' });
+  await expect(back).toHaveText('English (America)');
+  await expect(front).toHaveText('');
+  const [f, b] = [(await front.boundingBox())!, (await back.boundingBox())!];
+  expect(f.width).toBeCloseTo(b.width, 0);
+  await page.screenshot({ path: `${shots}/09-language-without-voice.png` });
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+
+  await page.evaluate(() => sessionStorage.removeItem('voiceLost'));
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await tile(page, 'Kanji').tap();
+  await page.getByRole('button', { name: 'Rename' }).tap();
+  await expect(front).toHaveText('Japanese');
+});

@@ -20,9 +20,11 @@ export interface DropdownFieldProps<T> {
   label?: string;
   fieldStyle?: CSSProperties;
   itemHeight?: number;
+  /** Shown in the field while the selected value is none of the entries. */
+  placeholder?: ReactNode;
 }
 
-export function DropdownField<T>({ items, selected, onChanged, backgroundColor, textColor, label, fieldStyle, itemHeight }: DropdownFieldProps<T>) {
+export function DropdownField<T>({ items, selected, onChanged, backgroundColor, textColor, label, fieldStyle, itemHeight, placeholder }: DropdownFieldProps<T>) {
   const shown = items.find((i) => i.value === selected);
   const open = async (el: HTMLElement) => {
     const chosen = await showPopupMenu<T>(
@@ -39,7 +41,7 @@ export function DropdownField<T>({ items, selected, onChanged, backgroundColor, 
           e.stopPropagation();
           void open(e.currentTarget.parentElement ?? e.currentTarget);
         }}>
-        <span style={{ minWidth: 0 }}>{shown?.content}</span>
+        <span style={{ minWidth: 0 }}>{shown ? shown.content : placeholder}</span>
         <ChevronDown size={24} color={css(textColor)} style={{ flex: 'none' }} />
       </button>
     </div>

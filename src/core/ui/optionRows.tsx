@@ -166,7 +166,9 @@ export function LanguageDropdown({ options, selected, onChanged, screenSize, mar
   return (
     <div style={{ margin, display: 'inline-block' }}>
       <DropdownField<string> items={items} selected={selected} onChanged={(v) => onChanged(String(v))} backgroundColor={background} textColor={text}
-        label={label} fieldStyle={{ borderRadius: 10, padding: '0 8px' }} />
+        label={label} fieldStyle={{ borderRadius: 10, padding: '0 8px' }}
+        // A deck language with no voice on this device keeps the field as wide as its entries.
+        placeholder={<span style={{ display: 'flex', width: itemWidth, height: 50 }} />} />
     </div>
   );
 }
