@@ -118,6 +118,21 @@ async function openDeckOfThree(page: Page, android15: boolean) {
 }
 
 const cards = [['cat', 'gato'], ['dog', 'perro'], ['bird', 'pájaro']];
+
+// A deck stored with a turn time and a next-card time of 1 s, English fronts and Spanish backs.
+async function openTimedDeck(page: Page, android15: boolean) {
+  await page.context().grantPermissions(['screen-wake-lock']);
+  await stubDevice(page, android15);
+  await page.goto('/?deckBench');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForFunction(() => 'zelvinoDeckBench' in window);
+  await page.evaluate(() => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed('Timed', 3));
+  await page.reload();
+  await page.locator('.home-deck-title', { hasText: /^Timed$/ }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
+  await forgetSpoken(page);
+}
 const bar = (page: Page) => page.getByTestId('deck-bar');
 
 for (const { name, android15 } of [
@@ -156,18 +171,7 @@ for (const { name, android15 } of [
     });
 
     test('waits the deck\'s turn and next-card times, and speaks each side in its own language', async ({ page }) => {
-      // A deck stored with a turn time and a next-card time of 1 s, English fronts and Spanish backs.
-      await page.context().grantPermissions(['screen-wake-lock']);
-      await stubDevice(page, android15);
-      await page.goto('/?deckBench');
-      await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
-      await page.waitForFunction(() => 'zelvinoDeckBench' in window);
-      await page.evaluate(() => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed('Timed', 3));
-      await page.reload();
-      await page.locator('.home-deck-title', { hasText: /^Timed$/ }).tap();
-      await page.getByRole('button', { name: 'Open the deck' }).tap();
-      await expect(page.getByTestId('loading-picture')).toHaveCount(0);
-      await forgetSpoken(page);
+      await openTimedDeck(page, android15);
       await bar(page).getByRole('button', { name: 'Play all' }).tap();
       await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
       await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 20_000 });
@@ -175,6 +179,22 @@ for (const { name, android15 } of [
       expect(heard.map((u) => `${u.text.split(' ')[0]} ${u.lang.slice(0, 2)}`)).toEqual(['cat en', 'palabra es', 'dog en', 'palabra es', 'house en', 'palabra es']);
       for (let i = 0; i < heard.length; i += 2) expect(heard[i + 1].start - heard[i].end!).toBeGreaterThanOrEqual(1190);
       for (let i = 2; i < heard.length; i += 2) expect(heard[i].start - heard[i - 1].end!).toBeGreaterThanOrEqual(990);
+    });
+
+    test('play all tapped again while the stop waits out the turn time plays the deck once, from the top', async ({ page }) => {
+      await openTimedDeck(page, android15);
+      await bar(page).getByRole('button', { name: 'Play all' }).tap();
+      // The first front has ended: the page waits the deck's 1 s turn time.
+      await expect.poll(async () => (await spoken(page))[0]?.end ?? null).not.toBeNull();
+      await bar(page).getByRole('button', { name: 'Stop' }).tap();
+      await bar(page).getByRole('button', { name: 'Stopping' }).tap();
+      await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
+      await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 20_000 });
+      const heard = (await spoken(page)).map((u) => u.text.split(' ')[0]);
+      expect(heard).toEqual(['cat', 'cat', 'palabra', 'dog', 'palabra', 'house', 'palabra']);
+      const all = await spoken(page);
+      for (let i = 1; i < all.length; i++) expect(all[i].start).toBeGreaterThanOrEqual(all[i - 1].end!);
+      expect(await wakeLocksHeld(page)).toBe(0);
     });
 
     test('the stop button ends play-all', async ({ page }) => {
