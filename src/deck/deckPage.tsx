@@ -16,6 +16,7 @@ import { useAppTexts } from '../l10n/appTexts';
 import { usePlayState } from '../speech/playState';
 import { FIXED_FOOTER_EXTENT, FOOTER_EXTENT } from './cardRowLayout';
 import { CardTile } from './cardTile';
+import { DeckScrollbar } from './deckScrollbar';
 import { CardTextField } from './cardTextField';
 import { type DeckPageArgs, type DeckPageDeps, DeckPageController, defaultDeckPageDeps } from './deckPageController';
 import { showCardEditor } from './cardEditorDialog';
@@ -157,19 +158,22 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
   }, [cards.length]);
   const items = virtualizer.getVirtualItems();
   return (
-    <div ref={scrollRef} className="deck-list" data-testid="card-list">
-      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {items.map((item) => {
-          const card = item.index < cards.length ? cards[item.index] : null;
-          return (
-            <div key={card ? card.tileKey : page.footerKey} className="deck-row" data-index={item.index}
-              style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
-              {card ? <CardTile page={page} card={card} /> : <DeckFooter page={page} />}
-            </div>
-          );
-        })}
+    <>
+      <div ref={scrollRef} className="deck-list" data-testid="card-list">
+        <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {items.map((item) => {
+            const card = item.index < cards.length ? cards[item.index] : null;
+            return (
+              <div key={card ? card.tileKey : page.footerKey} className="deck-row" data-index={item.index}
+                style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
+                {card ? <CardTile page={page} card={card} /> : <DeckFooter page={page} />}
+              </div>
+            );
+          })}
+        </div>
       </div>
-    </div>
+      <DeckScrollbar scrollRef={scrollRef} />
+    </>
   );
 }
 
