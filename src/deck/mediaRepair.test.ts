@@ -74,4 +74,16 @@ describe('media repair of a card', () => {
     expect(env.removed).toEqual([cardImagePath(card.deck, 'f.png')]);
     expect(card.back_image_file_name).toBe('b.png');
   });
+
+  it('a file whose presence cannot be checked keeps its reference: nothing is cleared or written', async () => {
+    const card = cardWith({ front_image_file_name: 'f.png', front_aspect: 1, back_sound_file_name: 'b.m4a' }, []);
+    env.exists = async () => {
+      throw new Error('storage unavailable');
+    };
+    expect(await repairCardMedia(card, env)).toBe(false);
+    expect([card.front_image_file_name, card.front_aspect, card.back_sound_file_name]).toEqual(['f.png', 1, 'b.m4a']);
+    expect(env.writes).toBe(0);
+    expect(env.removed).toEqual([]);
+    expect(recorded()).toHaveLength(2);
+  });
 });

@@ -37,11 +37,16 @@ function record(text: string): void {
   recordError(text, new Error().stack);
 }
 
+/**
+ * Whether the file is there. A check that fails counts as present: the reference is kept (and
+ * the failure recorded) rather than cleared for good because of a passing storage error.
+ */
 async function fileExists(env: MediaRepairEnv, path: string): Promise<boolean> {
   try {
     return await env.exists(path);
-  } catch {
-    return false;
+  } catch (e) {
+    recordError('メディアファイルの存在を確認できませんでした ' + path + ' ' + errorText(e), e instanceof Error ? e.stack : undefined);
+    return true;
   }
 }
 
