@@ -97,6 +97,28 @@ describe.each([
     expect((await service.restartService()).success).toBe(false);
   });
 
+  it('a stop while the start still waits for the keep-alive audio: the task never starts and the audio stays off', async () => {
+    const { service, events, task } = make();
+    let open!: () => void;
+    const slow = new (class extends FakeBackgroundAudioSession {
+      override async begin(content: Parameters<FakeBackgroundAudioSession['begin']>[0]): Promise<void> {
+        await super.begin(content);
+        await new Promise<void>((r) => (open = r));
+      }
+    })();
+    const slowService = new InPageForegroundService(channels, () => slow);
+    slowService.addTaskDataCallback((m) => events.push(`ui got ${(m as { command: string }).command}`));
+    const starting = slowService.startService(options(task.entry));
+    expect((await slowService.stopService()).success).toBe(true);
+    open();
+    await starting;
+    await settle();
+    expect(events).toEqual(['destroy 1']);
+    expect(slowService.isRunningService()).toBe(false);
+    expect(slow.active).toBe(false);
+    expect(service.isRunningService()).toBe(false);
+  });
+
   it('reports an entry point that throws as a failed start', async () => {
     const { service, audio } = make();
     const result = await service.startService(options(() => {

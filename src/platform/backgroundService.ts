@@ -204,7 +204,8 @@ export class InPageForegroundService implements ForegroundServiceFacility {
     }
     this.current = service;
     await this.audio().begin({ title: options.notificationTitle, text: options.notificationText, onStop: options.onStopAction });
-    this.guard(() => service.handler.onStart());
+    // Stopped or replaced while the audio started: the task has been destroyed and must not start now.
+    if (this.current === service) this.guard(() => service.handler.onStart());
     return { success: true };
   }
 

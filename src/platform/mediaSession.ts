@@ -54,15 +54,18 @@ export class WebBackgroundAudioSession implements BackgroundAudioSession {
 
   async begin(content: MediaSessionContent): Promise<void> {
     this.end();
+    let audio: HTMLAudioElement | null = null;
     try {
       this.url = URL.createObjectURL(new Blob([silentWav(10) as BlobPart], { type: 'audio/wav' }));
-      const audio = new Audio(this.url);
+      audio = new Audio(this.url);
       audio.loop = true;
       this.audio = audio;
       await audio.play();
     } catch (e) {
       logLine(`バックグラウンド用の無音再生を開始できませんでした ${String(e)}`);
     }
+    // Ended (or begun anew) while the audio was starting: the controls are no longer wanted.
+    if (audio && this.audio !== audio) return;
     const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
     if (!session) return;
     try {
