@@ -229,8 +229,9 @@ function scheduleWarm(ms: number): void {
 
 function warmStep(): void {
   warmTimer = null;
+  if (inFlight > 0) return scheduleWarm(WARM_IDLE_MS);
   const idleFor = performance.now() - lastActivity;
-  if (inFlight > 0 || idleFor < WARM_IDLE_MS) return scheduleWarm(WARM_IDLE_MS - Math.max(0, idleFor));
+  if (idleFor < WARM_IDLE_MS) return scheduleWarm(WARM_IDLE_MS - idleFor);
   const [handle, state] = warming.entries().next().value!;
   const db = open.get(handle)?.db;
   try {
