@@ -1,4 +1,5 @@
 // Benchmark only (loaded behind a URL flag): adds a deck with many cards, as an import would.
+import type { SortCards, ViewSide } from '../core/enums';
 import { CardRecord, DeckRecord } from '../core/records';
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import { clockService } from '../platform/services';
@@ -7,12 +8,15 @@ const WORDS = ['cat', 'dog', 'house', 'tree', 'river', 'mountain', 'book', 'wind
 
 export function installDeckBenchSeed(): void {
   (window as unknown as { zelvinoDeckBench: unknown }).zelvinoDeckBench = {
-    async seed(title: string, n: number, frontLang = 'en-US', backLang = 'es-ES', texts?: [string, string][]): Promise<void> {
+    async seed(
+      title: string, n: number, frontLang = 'en-US', backLang = 'es-ES', texts?: [string, string][],
+      options: { sortCards?: SortCards; viewSide?: ViewSide } = {},
+    ): Promise<void> {
       const clock = clockService.get();
       const id = clock.uuidV1();
       const deck = new DeckRecord({
-        id, timestamp: clock.now(), table_name: 'a' + id.replace(/-/g, ''), title, view_order: 0, sort_cards: 'custom',
-        view_side: 'frontBoth', front_lang: frontLang, back_lang: backLang, speech_speed: 0.5, speech_speed_back: 0.5,
+        id, timestamp: clock.now(), table_name: 'a' + id.replace(/-/g, ''), title, view_order: 0, sort_cards: options.sortCards ?? 'custom',
+        view_side: options.viewSide ?? 'frontBoth', front_lang: frontLang, back_lang: backLang, speech_speed: 0.5, speech_speed_back: 0.5,
         turn_time: 1, next_card_time: 1, repeat: false, play_mode: 'both', proficiency: 0,
       });
       const db = DatabaseHelper.instance;
