@@ -130,6 +130,7 @@ describe('the run of play-all in the page', () => {
     await vi.advanceTimersByTimeAsync(12_000 - 5000);
     expect(readPlayState()).toBe(AllPlay.play);
     expect(kit.keepOn.enabled).toBe(true);
+    expect(page.playingIndex).toBe(0);
     await vi.runAllTimersAsync();
     await Promise.all([first, second]);
     expect(heard(kit, 'speak', 'state', 'keep-off')).toEqual([

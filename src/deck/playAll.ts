@@ -141,6 +141,8 @@ export async function playAllInPage(page: PlayAllPage, start: number, runId = la
       boundary += size;
     }
     await waitFor(waitMs(deck.next_card_time));
+    // The page's place belongs to a newer run by now.
+    if (runId !== latestRun) return;
     page.playingIndex = i + 1;
   }
 }
