@@ -128,6 +128,15 @@ describe('the run of the task', () => {
     expect(task.stopped()).toBe(1);
   });
 
+  it('a run that fails still ends: the page hears "stop" and the service stops', async () => {
+    const task = makeTask();
+    task.handler.tts.initTts = () => Promise.reject(new Error('engine gone'));
+    await task.handler.onReceiveData(startMessage(sameLanguage, twoCards));
+    expect(task.sent).toEqual(['0 changePlayState stop']);
+    expect(task.stopped()).toBe(1);
+    expect(kit.errors()).toEqual(['バックグラウンド再生中にエラーが発生しました Error: engine gone']);
+  });
+
   it('a second "startPlayback" does not start a second run', async () => {
     const task = makeTask();
     const run = task.handler.onReceiveData(startMessage(sameLanguage, oneCard));

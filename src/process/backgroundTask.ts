@@ -4,7 +4,7 @@
 // has no database and no screens. Speech files are "front<slot>.wav" / "back<slot>.wav" in the
 // external files directory, written one batch ahead of the playing card.
 import { PlayMode, SortCards, ViewSide } from '../core/enums';
-import { isCrashReportingReady, logLine, recordError, setupCrashReporting } from '../core/logging';
+import { errorText, isCrashReportingReady, logLine, recordError, setupCrashReporting } from '../core/logging';
 import { CardRecord, DeckRecord, type Row } from '../core/records';
 import { initStoragePaths, storagePaths } from '../core/storagePaths';
 import type { ServiceTaskHandler, TaskContext } from '../platform/backgroundService';
@@ -110,7 +110,13 @@ export class PlaybackTaskHandler implements ServiceTaskHandler {
       this.cardRows = Array.isArray(rows) ? rows.map((r) => (isMessageMap(r) ? r : {})) : [];
       const open = valueOf(data, 'openDuration');
       if (typeof open === 'number' && Number.isFinite(open)) this.openDuration = Math.max(0, Math.trunc(open));
-      await this.backgroundPlayLoop();
+      try {
+        await this.backgroundPlayLoop();
+      } catch (e) {
+        // Whatever broke the run, the page must hear its end and the service must not run on.
+        recordError('バックグラウンド再生中にエラーが発生しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
+        await this.endService();
+      }
     } else if (command === 'stopPlayback') {
       this.isStopped = true;
       try {
