@@ -207,8 +207,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   });
 };
 
-// Warming the page cache. Each page read through an OPFS access handle is slow, so the first
-// read of a big deck used to pay for every one of its pages. Once the worker has been idle for a
+// Warming the page cache. Each page read through an OPFS access handle is slow, so a cold read
+// of a big deck would pay for every one of its pages. Once the worker has been idle for a
 // while, the pages of each open database are read into SQLite's page cache in short runs, up to
 // what the cache holds; a request that arrives meanwhile waits at most for one run. Best effort:
 // any failure only ends the warming of that database.
