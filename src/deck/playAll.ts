@@ -68,8 +68,8 @@ function isBatchBoth(mode: PlayMode): boolean {
 /** Play-all after the button's first steps (logged, snack bar gone, search closed, nothing playing). */
 export async function startPlayAll(page: PlayAllPage): Promise<void> {
   const keepOn = screenKeepOnService.get();
-  const run = ++latestRun;
-  const stopped = () => page.stopRequested || run !== latestRun;
+  const runId = ++latestRun;
+  const stopped = () => page.stopRequested || runId !== latestRun;
   page.stopRequested = false;
   setAllPlayState(AllPlay.loading);
   logLine('全て再生する プレイモード ' + page.deck.play_mode);
@@ -89,7 +89,7 @@ export async function startPlayAll(page: PlayAllPage): Promise<void> {
       return;
     }
     while (!stopped()) {
-      await playAllInPage(page, start, run);
+      await playAllInPage(page, start, runId);
       if (!page.mounted) break;
       start = 0;
       // Without cards a repeat would spin for ever without a single wait.
@@ -99,7 +99,7 @@ export async function startPlayAll(page: PlayAllPage): Promise<void> {
     recordError('全て再生でエラーが発生しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
   } finally {
     // The service reports the end of its run itself.
-    if (!handedOver && run === latestRun) {
+    if (!handedOver && runId === latestRun) {
       page.onPlayAllFinished();
       await keepOn.disable();
     }
