@@ -35,7 +35,7 @@ import {
   computeMaxDialogWidth, computeSafeAreaRect, deckRowHeight, panelMaxHeight, readScreenMetrics, setMaxDialogWidth,
   setSafeAreaRect, uiKeyAttribute,
 } from './screenMetrics';
-import { ScrollThumb } from './scrollThumb';
+import { DraggableScrollbar } from '../core/ui/draggableScrollbar';
 import { runStartSequence } from './startSequence';
 import './library.css';
 
@@ -275,7 +275,7 @@ export function HomePage() {
             </DndContext>
           )}
         </div>
-        <ScrollThumb target={listRef} rows={decks.length} />
+        <DraggableScrollbar scrollRef={listRef} className="home-scroll-thumb" testId="deck-list-thumb" />
         </div>
       </div>
       <ActionPanel open={home.panelOpen} height={panelMaxHeight(0)} onClose={() => void home.closePanel()}>
