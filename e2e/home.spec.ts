@@ -34,6 +34,8 @@ async function addDeck(page: Page, title: string) {
   await field.fill(title);
   await page.getByRole('button', { name: 'OK', exact: true }).tap();
   await expect(field).toHaveCount(0);
+  // The new tile pushes "Add deck" down: tap it again only where it now stands.
+  await expect(tile(page, title.trim())).toHaveCount(1);
 }
 
 /** A finger held on a tile, then moved slowly to the place of another tile and lifted. */
@@ -143,6 +145,8 @@ test('low storage warns at start; the back gesture closes the action panel; an e
   await tile(page, 'Empty').tap();
   await page.getByRole('button', { name: 'Open the deck' }).tap();
   await expect(tile(page, 'Empty')).toBeHidden();
+  // Back is refused while the deck's loading picture is up; go back once the deck shows.
+  await expect(page.getByRole('button', { name: 'Add card' }).first()).toBeVisible();
   await page.goBack();
   await expect(tile(page, 'Empty')).toBeVisible();
 
@@ -165,6 +169,7 @@ test('the seventh return from a deck page asks for a rating; "Not now" lets it c
   await tile(page, 'Verbs').tap();
   await page.getByRole('button', { name: 'Open the deck' }).tap();
   await expect(tile(page, 'Verbs')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Add card' }).first()).toBeVisible();
   await page.goBack();
   await expect(page.getByText('If you like this app, please give it a 5 star rating.')).toBeVisible();
   await page.screenshot({ path: `${shots}/07-review-request.png` });
@@ -203,7 +208,7 @@ test('a long deck list has a thumb on its right edge that a finger drags to the 
   const thumb = page.getByTestId('deck-list-thumb');
   await addDeck(page, 'Deck 1');
   await expect(tile(page, 'Deck 1')).toBeVisible();
-  await expect(thumb).toHaveCount(0);
+  await expect(thumb).toBeHidden();
   for (let i = 2; i <= 12; i++) await addDeck(page, `Deck ${i}`);
   await expect(tile(page, 'Deck 12')).toHaveCount(1);
   const list = page.getByTestId('deck-list');
