@@ -12,6 +12,7 @@ import { FakeSpeechEngine } from '../platform/speechSynthesis';
 import { setAllPlayState } from '../speech/playState';
 import { SoundFilePlayer } from '../speech/soundFilePlayer';
 import { TtsService } from '../speech/ttsService';
+import { AppTextsProvider } from '../l10n/appTexts';
 import { CardTile } from './cardTile';
 import { DeckPageController } from './deckPageController';
 
@@ -38,8 +39,9 @@ function showTile(viewSide: ViewSide, fields: Partial<CardFields> = {}, setup?: 
   page.computeRowLayouts();
   page.mounted = true;
   setup?.(page, card);
-  const view = render(<CardTile page={page} card={card} />);
-  page.redraw = () => view.rerender(<CardTile page={page} card={card} />);
+  const tile = () => <AppTextsProvider languages={['en']}><CardTile page={page} card={card} /></AppTextsProvider>;
+  const view = render(tile());
+  page.redraw = () => view.rerender(tile());
   return { page, card, tile: view.container.querySelector<HTMLElement>('.card-tile')! };
 }
 

@@ -3,7 +3,7 @@
 // and a play button. A tap opens or closes the card (or marks it in multi-select mode); the
 // level badge, the memo marker and the card menu sit at the right edge.
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
-import { EllipsisVertical, StickyNote } from 'lucide-react';
+import { StickyNote } from 'lucide-react';
 import { AllPlay } from '../core/enums';
 import type { CardRecord } from '../core/records';
 import { logLine } from '../core/logging';
@@ -13,10 +13,9 @@ import { useCardColorScheme } from '../core/theme/useLook';
 import { CardImage } from '../core/ui/cardImage';
 import { CardSideRow } from '../core/ui/cardSideRow';
 import { LevelBadge } from '../core/ui/levels';
-import { anchorOf, showPopupMenu } from '../core/ui/popupMenu';
 import { TranslationTooltip } from '../core/ui/translationTooltip';
 import { appTextsOf } from '../l10n/appTexts';
-import { readPlayState } from '../speech/playState';
+import { CardItemMenu } from '../library/cardItemMenu';
 import { type Insets, rowLayoutOf } from './cardRowLayout';
 import type { DeckPageController } from './deckPageController';
 
@@ -70,7 +69,6 @@ export function CardTile({ page, card }: CardTileProps) {
   const secondRowHeight = frontFirst ? layout.backRowHeight : layout.frontRowHeight;
   const tileHeight = card.isOpen ? layout.openExtent : firstRowHeight + 8;
   const highlighted = card.isSearchHit || card.isSelected;
-  const playIdle = readPlayState() === AllPlay.stop;
 
   const onTap = (e: React.MouseEvent) => {
     // The controls inside the tile act on their own.
@@ -130,20 +128,6 @@ export function CardTile({ page, card }: CardTileProps) {
     void page.deleteCard(card);
   };
 
-  const openMenu = async (el: HTMLElement) => {
-    const texts = appTextsOf();
-    const chosen = await showPopupMenu<'edit' | 'delete'>(
-      anchorOf(el),
-      [
-        { key: 'edit', value: 'edit', content: <span>{texts.edit}</span> },
-        { key: 'delete', value: 'delete', content: <span>{texts.delete}</span> },
-      ],
-      { background: scheme.menuBackground, textColor: scheme.menuText, borderRadius: 12, pressColor: scheme.softHighlight, minWidth: 140 },
-    );
-    if (chosen === 'edit') await onEditPressed();
-    else if (chosen === 'delete') onDeletePressed();
-  };
-
   const side = (front: boolean, rowHeight: number) => {
     const text = front ? card.front : card.back;
     const pictureHeight = front ? layout.frontImageHeight : layout.backImageHeight;
@@ -200,14 +184,9 @@ export function CardTile({ page, card }: CardTileProps) {
             </TranslationTooltip>
           </div>
         )}
-        <button type="button" className="plain-button ink card-tile-menu" aria-label={appTextsOf().edit + ' / ' + appTextsOf().delete}
-          aria-disabled={!playIdle || undefined}
-          onClick={(e) => {
-            e.stopPropagation();
-            if (readPlayState() === AllPlay.stop) void openMenu(e.currentTarget);
-          }}>
-          <EllipsisVertical size={20} color={css(scheme.cardIcon)} aria-hidden="true" />
-        </button>
+        <div className="card-tile-menu">
+          <CardItemMenu onEdit={() => void onEditPressed()} onDelete={onDeletePressed} />
+        </div>
         <div className="card-tile-level" onClick={(e) => e.stopPropagation()}>
           <LevelBadge card={card} onSelected={onLevelChosen} />
         </div>
