@@ -132,6 +132,15 @@ test('low storage warns at start; the back gesture closes the action panel; an e
   await tile(page, 'Empty').tap();
   const rename = page.getByRole('button', { name: 'Rename' });
   await expect(rename).toBeVisible();
+  // Each label stands centred in the room right of its icon, at most 300 wide.
+  await page.waitForTimeout(400);
+  for (const row of await page.locator('.home-action-row').all()) {
+    const r = (await row.boundingBox())!;
+    const icon = (await row.locator('.home-action-icon').boundingBox())!;
+    const label = (await row.locator('.home-action-label').boundingBox())!;
+    expect(r.width).toBeLessThanOrEqual(300);
+    expect(Math.abs(label.x + label.width / 2 - (icon.x + icon.width + (r.x + r.width - 12)) / 2)).toBeLessThan(1);
+  }
   await page.goBack();
   await expect(rename).toBeHidden();
   await expect(tile(page, 'Empty')).toBeVisible();

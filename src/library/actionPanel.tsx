@@ -26,9 +26,13 @@ function measureText(text: string, size: number): number {
   return measureCanvas.measureText(text).width;
 }
 
+/** The room of a row's label: the row's 300 less its padding and the icon. */
+export const actionRowLabelWidth = 300 - 2 * 12 - 30;
+
 export function ActionPanelRow({ leading, label, onTap, uiKey }: ActionPanelRowProps) {
-  // The row is at most 300 wide: 30 of icon, 12 of gap, the rest for the centred label.
-  const size = rowLabelFontSize(label, 240, measureText);
+  // The row is at most 300 wide: 12 of padding on each side and 30 of icon; the label is
+  // centred in the rest.
+  const size = rowLabelFontSize(label, actionRowLabelWidth, measureText);
   return (
     <button type="button" className="home-tap home-action-row" style={{ height: actionRowHeight }} onClick={onTap} data-ui-key={uiKey}>
       <span className="home-action-icon">{leading}</span>

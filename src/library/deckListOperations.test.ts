@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DeckList } from '../core/deckList';
 import { DeckRecord, deckToRow } from '../core/records';
 import { installFakeServices } from '../platform/testing';
-import { createDeck, deleteDeckOfList, dropNewIndex, editDeck, reorderDecks, reorderMove, type DeckStore } from './deckListOperations';
+import { createDeck, deleteDeckOfList, dropIndices, dropNewIndex, editDeck, reorderDecks, reorderMove, type DeckStore } from './deckListOperations';
 
 /** An in-memory deck table that fails where a test asks it to. */
 class MemoryDeckStore implements DeckStore {
@@ -141,6 +141,16 @@ describe('reordering', () => {
     ['upwards', 3, 1, 5, [3, 1]],
   ])('%s', (_name, oldIndex, newIndex, n, move) => {
     expect(reorderMove(oldIndex, newIndex, n)).toEqual(move);
+  });
+
+  it.each<[string, string, string | null, [number, number] | null]>([
+    ['on its own place (renumbered like any move)', 'C', 'C', [2, 2]],
+    ['on a tile further down', 'A', 'C', [0, 3]],
+    ['on a tile further up', 'C', 'A', [2, 0]],
+    ['on the "Add deck" row', 'B', 'add', [1, 5]],
+    ['outside the list', 'B', null, null],
+  ])('a drop %s reports its indices', (_name, dragged, over, indices) => {
+    expect(dropIndices(['A', 'B', 'C', 'D', 'add'], dragged, over)).toEqual(indices);
   });
 
   it.each<[string, number, number, string[]]>([

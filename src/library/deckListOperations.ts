@@ -106,6 +106,19 @@ export function dropNewIndex(from: number, overIndex: number): number {
   return overIndex > from ? overIndex + 1 : overIndex;
 }
 
+/**
+ * The old and new index that a drop reports, from the ids of the list's rows (the decks, then the
+ * "Add deck" row) and the ids of the dragged row and of the row it was dropped on. A drop on its own
+ * place is a drop too: the list is renumbered as after any move. Null when it fell outside the list.
+ */
+export function dropIndices(rowIds: readonly string[], draggedId: string, overId: string | null | undefined): [number, number] | null {
+  if (overId === null || overId === undefined) return null;
+  const from = rowIds.indexOf(draggedId);
+  const over = rowIds.indexOf(overId);
+  if (from < 0 || over < 0) return null;
+  return [from, dropNewIndex(from, over)];
+}
+
 function replaceContents(list: DeckList, decks: DeckRecord[]): void {
   list.decks.splice(0, list.decks.length, ...decks);
 }

@@ -28,7 +28,7 @@ import { ActionPanel, ActionPanelRow } from './actionPanel';
 import { DeckTitleWithProficiency } from './deckTitleWithProficiency';
 import * as actions from './homeActions';
 import { homeEntryPoints } from './homeEntryPoints';
-import { dropNewIndex } from './deckListOperations';
+import { dropIndices } from './deckListOperations';
 import { deckStore, showToast } from './libraryAdapters';
 import { checkFreeSpace, type UiLocale } from './lowStorage';
 import {
@@ -210,12 +210,9 @@ export function HomePage() {
 
   const onDragEnd = useCallback((e: DragEndEvent) => {
     const list = home.deckList;
-    if (!list || !e.over) return;
-    const ids = [...list.decks.map((d) => d.id), ADD_ROW_ID];
-    const from = ids.indexOf(String(e.active.id));
-    const to = ids.indexOf(String(e.over.id));
-    if (from < 0 || to < 0 || from === to) return;
-    void actions.onReorder(home, from, dropNewIndex(from, to));
+    if (!list) return;
+    const drop = dropIndices([...list.decks.map((d) => d.id), ADD_ROW_ID], String(e.active.id), e.over ? String(e.over.id) : null);
+    if (drop) void actions.onReorder(home, drop[0], drop[1]);
   }, []);
 
 
