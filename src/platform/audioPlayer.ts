@@ -13,6 +13,8 @@ export interface AudioPlayerEvents {
   onStateChange?: (state: AudioPlayerState) => void;
   /** The play position in milliseconds. */
   onPosition?: (ms: number) => void;
+  /** Playing failed after it had started (the player is stopped by then). */
+  onError?: (message: string) => void;
 }
 
 export interface AudioPlayer {
@@ -23,7 +25,10 @@ export interface AudioPlayer {
   setSource(path: string): Promise<void>;
   /** Length of the loaded file in milliseconds, or null when the player cannot tell. */
   duration(): Promise<number | null>;
-  /** Starts playing the file; resolves once playing, rejects when it cannot be played. */
+  /**
+   * Starts playing the file; resolves once playing, rejects when it cannot be played. A stop or
+   * dispose while the file is still loading keeps it from starting (it resolves, stopped).
+   */
   play(path: string): Promise<void>;
   stop(): Promise<void>;
   /** Releases the element and the blob URL. */
@@ -58,6 +63,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private url: string | null = null;
   private loadedPath: string | null = null;
   private listening: AbortController | null = null;
+  /** Bumped by every stop and dispose: a play still loading its file sees it and does not start. */
+  private stops = 0;
+  private started = false;
 
   constructor(private readonly files: () => FileStore = () => fileStoreService.get()) {}
 
@@ -101,6 +109,15 @@ export class WebAudioPlayer implements AudioPlayer {
     audio.addEventListener('pause', () => {
       if (this._state === 'playing' && !audio.ended) this.setState('paused');
     }, { signal });
+    // A failure before playing has started rejects `play`; one after it would otherwise leave
+    // the play waiting for an end that never comes.
+    audio.addEventListener('error', () => {
+      if (!this.started) return;
+      const message = audio.error?.message || `media error ${audio.error?.code ?? ''}`.trim();
+      this.teardownElement();
+      this.setState('stopped');
+      this.events.onError?.(message);
+    }, { signal });
     this.listening = listening;
     this.audio = audio;
     this.loadedPath = path;
@@ -117,6 +134,7 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     this.audio = null;
     this.loadedPath = null;
+    this.started = false;
     this.releaseUrl();
   }
 
@@ -154,11 +172,20 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async play(path: string): Promise<void> {
+    const stops = this.stops;
     const audio = await this.load(path);
+    if (stops !== this.stops) {
+      // Stopped while the file was read: it must not start after the stop.
+      this.teardownElement();
+      return;
+    }
     try {
       this.setState('playing');
       await audio.play();
+      this.started = stops === this.stops && this.audio === audio;
     } catch (e) {
+      // A stop during the start interrupts `audio.play()`: that is a stop, not a failure.
+      if (stops !== this.stops) return;
       this.setState('stopped');
       this.teardownElement();
       throw e;
@@ -166,12 +193,14 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
+    this.stops++;
     if (this._state === 'disposed') return;
     this.teardownElement();
     this.setState('stopped');
   }
 
   dispose(): void {
+    this.stops++;
     this.teardownElement();
     this.setState('disposed');
     this.events = {};
@@ -189,6 +218,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private events: AudioPlayerEvents = {};
   private timer: ReturnType<typeof setTimeout> | null = null;
   private source: string | null = null;
+  private stops = 0;
   path: string | null = null;
 
   constructor(
@@ -224,7 +254,9 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async play(path: string): Promise<void> {
     this.path = path;
+    const stops = this.stops;
     if (!(await this.files.exists(path)) || this.unplayable.has(path)) throw new Error(`cannot play ${path}`);
+    if (stops !== this.stops) return;
     this.setState('playing');
     this.events.onPosition?.(0);
     if (this.durationMs !== null) this.timer = setTimeout(() => this.complete(), this.durationMs);
@@ -233,6 +265,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** A position report, as the platform may send one at any time. */
   reportPosition(ms: number): void {
     this.events.onPosition?.(ms);
+  }
+
+  /** Playing breaks off with an error, as a damaged file may do part way. */
+  fail(message: string): void {
+    if (this._state !== 'playing') return;
+    if (this.timer) clearTimeout(this.timer);
+    this.setState('stopped');
+    this.events.onError?.(message);
   }
 
   complete(): void {
@@ -244,12 +284,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
+    this.stops++;
     if (this.timer) clearTimeout(this.timer);
     if (this._state === 'disposed') return;
     this.setState('stopped');
   }
 
   dispose(): void {
+    this.stops++;
     if (this.timer) clearTimeout(this.timer);
     this.setState('disposed');
   }

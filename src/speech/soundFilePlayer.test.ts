@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileStore } from '../platform/fileStore';
+import { SoundFilePlayer } from './soundFilePlayer';
 import { setupSpeechTest } from './speechTestKit';
 
 let kit: Awaited<ReturnType<typeof setupSpeechTest>>;
@@ -55,5 +57,73 @@ describe('SoundFilePlayer', () => {
     await kit.player.stopSoundFilePlayer();
     await second;
     expect(kit.players.made.some((p) => p.state === 'playing')).toBe(false);
+  });
+
+  it('records an error that breaks a play off part way, and returns', async () => {
+    const play = kit.player.playSoundFile('/support/a.m4a');
+    await vi.waitFor(() => expect(kit.players.last?.state).toBe('playing'));
+    kit.players.last?.fail('decode error');
+    await play;
+    expect(kit.player.isSoundFilePlaying()).toBe(false);
+    expect(kit.errors()).toEqual(['音声の再生エラー decode error : /support/a.m4a']);
+  });
+});
+
+describe('SoundFilePlayer while a play is still starting', () => {
+  // The file check of each play waits until the test lets it through.
+  function gatedPlayer() {
+    const gates: (() => void)[] = [];
+    const store = kit.fakes.files;
+    const gated = new Proxy(store, {
+      get(target, key, receiver) {
+        if (key === 'exists') {
+          return (path: string) => new Promise<void>((open) => gates.push(open)).then(() => target.exists(path));
+        }
+        const value = Reflect.get(target, key, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    }) as FileStore;
+    return { player: new SoundFilePlayer(kit.players, () => gated), gates };
+  }
+
+  it('counts as playing, so a stop then is not skipped, and the stop keeps it silent', async () => {
+    const { player, gates } = gatedPlayer();
+    const play = player.playSoundFile('/support/a.m4a');
+    expect(player.isSoundFilePlaying()).toBe(true);
+    await player.stopSoundFilePlayer();
+    expect(player.isSoundFilePlaying()).toBe(false);
+    gates[0]();
+    await play;
+    expect(kit.players.made.some((p) => p.state === 'playing')).toBe(false);
+    expect(kit.errors()).toEqual([]);
+  });
+
+  it('gives way to a newer play whose file was found first', async () => {
+    const { player, gates } = gatedPlayer();
+    const older = player.playSoundFile('/support/a.m4a');
+    const newer = player.playSoundFile('/support/b.m4a');
+    gates[1]();
+    await vi.waitFor(() => expect(kit.players.last?.state).toBe('playing'));
+    gates[0]();
+    await older;
+    expect(kit.players.made.map((p) => [p.path, p.state])).toEqual([['/support/b.m4a', 'playing']]);
+    await player.stopSoundFilePlayer();
+    await newer;
+  });
+
+  it('a stop while the player reads the file keeps it from starting', async () => {
+    let release!: () => void;
+    const store = kit.fakes.files;
+    const slowExists = store.exists.bind(store);
+    const play = kit.player.playSoundFile('/support/a.m4a');
+    // The player's own read of the file is held back until after the stop.
+    store.exists = (path: string) => new Promise<void>((r) => (release = r)).then(() => slowExists(path));
+    await vi.waitFor(() => expect(kit.players.made).toHaveLength(1));
+    await kit.player.stopSoundFilePlayer();
+    store.exists = slowExists;
+    release();
+    await play;
+    expect(kit.players.last?.state).toBe('stopped');
+    expect(kit.errors()).toEqual([]);
   });
 });

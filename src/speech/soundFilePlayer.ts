@@ -13,6 +13,10 @@ export const PLAY_TIMEOUT_MS = 3_600_000;
 export class SoundFilePlayer {
   private player: AudioPlayer | null = null;
   private completionWaiter: Waiter | null = null;
+  /** Bumped by every play and every stop: a play still starting gives way to what came later. */
+  private generation = 0;
+  /** The play that is starting (checking its file, stopping the one before), or null. */
+  private startingPlay: number | null = null;
 
   constructor(
     private readonly players: AudioPlayerFactory = audioPlayerService.get(),
@@ -41,6 +45,13 @@ export class SoundFilePlayer {
    * or at once when it does not exist or cannot be played. Never throws.
    */
   async playSoundFile(path: string, onPosition?: (ms: number) => void): Promise<void> {
+    const play = ++this.generation;
+    this.startingPlay = play;
+    // A stop, or a newer play, that comes while this one is still starting wins.
+    const outdated = () => this.generation !== play;
+    const endStart = () => {
+      if (this.startingPlay === play) this.startingPlay = null;
+    };
     let exists = false;
     try {
       exists = await this.files().exists(path);
@@ -48,18 +59,23 @@ export class SoundFilePlayer {
       exists = false;
     }
     if (!exists) {
+      endStart();
       recordError('音声ファイルが存在しません。');
       return;
     }
     // Stop the previous sound first, so that a stop of "the" player stops every sound.
     const previous = this.player;
-    if (previous) {
+    if (previous && !outdated()) {
       try {
         await previous.stop();
       } catch (e) {
         logLine(`前の音声の停止に失敗しました ${String(e)}`);
       }
       previous.dispose();
+    }
+    if (outdated()) {
+      endStart();
+      return;
     }
     const player = this.players.create();
     this.player = player;
@@ -74,9 +90,17 @@ export class SoundFilePlayer {
       onPosition: onPosition && ((ms) => {
         if (!waiter.ended) onPosition(ms);
       }),
+      onError: (message) => {
+        recordError(`音声の再生エラー ${message} : ${path}`);
+        waiter.cancel();
+      },
     });
     try {
-      await player.play(path);
+      try {
+        await player.play(path);
+      } finally {
+        endStart();
+      }
       await waiter.done;
     } catch (e) {
       recordError(`音声の再生エラー ${String(e)} : ${path}`);
@@ -86,8 +110,10 @@ export class SoundFilePlayer {
     }
   }
 
-  /** Stops the current player; a waiting `playSoundFile` returns. */
+  /** Stops the current player, and a play still starting; a waiting `playSoundFile` returns. */
   async stopSoundFilePlayer(): Promise<void> {
+    this.generation++;
+    this.startingPlay = null;
     try {
       await this.currentPlayer.stop();
     } catch (e) {
@@ -96,8 +122,9 @@ export class SoundFilePlayer {
     this.completionWaiter?.cancel();
   }
 
+  /** True while a sound plays, and while a play is starting (so a stop then is not skipped). */
   isSoundFilePlaying(): boolean {
-    return this.currentPlayer.state === 'playing';
+    return this.startingPlay !== null || this.currentPlayer.state === 'playing';
   }
 }
 
