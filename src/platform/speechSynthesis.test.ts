@@ -140,6 +140,23 @@ describe('WebSpeechEngine speaking', () => {
     expect(onError).toHaveBeenCalledWith('synthesis-failed');
   });
 
+  it('a speak that the browser refuses at once rejects, and leaves no utterance behind to end or cancel later', async () => {
+    vi.useFakeTimers();
+    const { synth, engine } = engineWith([voice('Eng', 'en-US')]);
+    await engine.setAwaitSpeakCompletion(true);
+    synth.speak = () => {
+      throw new Error('not allowed');
+    };
+    const onCompletion = vi.fn();
+    const onCancel = vi.fn();
+    engine.handlers.onCompletion = onCompletion;
+    engine.handlers.onCancel = onCancel;
+    await expect(engine.speak('x')).rejects.toThrow('not allowed');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await engine.stop();
+    expect([onCompletion.mock.calls.length, onCancel.mock.calls.length, synth.cancels]).toEqual([0, 0, 0]);
+  });
+
   it('the watchdog ends an utterance whose end event never comes', async () => {
     vi.useFakeTimers();
     const { synth, engine } = engineWith([voice('Eng', 'en-US')]);

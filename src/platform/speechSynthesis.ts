@@ -227,7 +227,12 @@ export class WebSpeechEngine implements SpeechEngine {
         current.settle('end');
       }, limit);
       this.current = current;
-      synth.speak(utterance);
+      try {
+        synth.speak(utterance);
+      } catch (e) {
+        // Settled here so that the watchdog ends with it and a later stop finds nothing to cancel.
+        current.settle('error', e instanceof Error ? e.message : String(e));
+      }
     });
   }
 
