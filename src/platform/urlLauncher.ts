@@ -24,7 +24,16 @@ export const webUrlLauncher = {
       a.click();
       return true;
     }
-    return window.open(url, '_blank', 'noopener') !== null;
+    // With the "noopener" feature window.open always answers null, so the opener link is cut by
+    // hand instead: the answer then tells whether the browser opened the page at all.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // A window that refuses the change has no access to this page either.
+    }
+    return true;
   },
 } satisfies UrlLauncher;
 
