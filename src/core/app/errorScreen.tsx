@@ -1,5 +1,6 @@
 // The plain screen shown when the app cannot go on (a failed start-up step or a render error
-// that reached the root): the error text and a button that reloads the app.
+// that reached the root): the error text and a button that reloads the app. A render error inside
+// one pushed page or dialog only replaces that route (RouteErrorPanel), so the app goes on.
 import type { CSSProperties } from 'react';
 
 const screen: CSSProperties = {
@@ -31,6 +32,29 @@ export function ErrorScreen({ error, title = 'Zelvino could not start', onReload
       <button type="button" style={button} onClick={onReload}>
         Reload
       </button>
+    </div>
+  );
+}
+
+const routePanel: CSSProperties = { ...screen, position: 'absolute', zIndex: 'auto' };
+
+export interface RouteErrorPanelProps {
+  error: unknown;
+  /** Pops the failed route; without it (a route the back gesture may not close) no button shows. */
+  onBack?: () => void;
+}
+
+/** Stands in for a page or dialog whose content failed to render. */
+export function RouteErrorPanel({ error, onBack }: RouteErrorPanelProps) {
+  return (
+    <div role="alert" style={routePanel} data-testid="route-error">
+      <h1 style={{ fontSize: 20, margin: 0 }}>This screen stopped because of an error</h1>
+      <pre style={detail}>{errorMessageOf(error)}</pre>
+      {onBack && (
+        <button type="button" style={button} onClick={onBack}>
+          Back
+        </button>
+      )}
     </div>
   );
 }

@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator, AppNavigatorView, AppRouteObserver, type RouteAware, useRouteAware, useRouteHandle } from './navigator';
+import { AppNavigator, AppNavigatorView, AppRouteObserver, type RouteAware, type RouteOptions, useRouteAware, useRouteHandle } from './navigator';
+import { installFakeServices } from '../../platform/testing';
+import { setupCrashReporting } from '../logging';
 
 afterEach(cleanup);
 
@@ -170,5 +172,40 @@ describe('route observer', () => {
     below.pop('gone');
     await expect(below.result).resolves.toBe('gone');
     expect(events).toEqual(['below popped']);
+  });
+});
+
+describe('a route that fails to render', () => {
+  function Broken(): never {
+    throw new Error('page render failed');
+  }
+
+  it.each<[string, RouteOptions, boolean]>([
+    ['page', { kind: 'page' }, true],
+    ['dialog', { kind: 'dialog' }, true],
+    ['dialog the back gesture may not close', { kind: 'dialog', popOnBack: false }, false],
+  ])('is replaced alone (%s), recorded once, and offers Back only where back may close it: %s', async (_what, options, back) => {
+    const fakes = installFakeServices();
+    await setupCrashReporting();
+    const nav = setup();
+    const quiet = console.error;
+    console.error = () => {};
+    let result: Promise<unknown> = Promise.resolve();
+    try {
+      act(() => {
+        result = nav.push(<Broken />, options);
+      });
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByTestId('route-error').textContent).toContain('page render failed');
+    expect(screen.getByText('home 0')).toBeTruthy();
+    expect(fakes.crash.errors().map((e) => e.error)).toEqual(['Error: page render failed']);
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    if (!back) return;
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.canPop()).toBe(false);
+    expect(screen.queryByTestId('route-error')).toBeNull();
   });
 });

@@ -3,6 +3,8 @@
 // with; there are no named routes. Each pushed route adds a browser history entry, so the Android
 // back gesture (popstate) pops the top route unless that route refuses.
 import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { AppErrorBoundary } from './errorBoundary';
+import { RouteErrorPanel } from './errorScreen';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -240,9 +242,7 @@ export class AppNavigator {
     if (this.history.consumePopState()) return;
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
-    const rule = top.handle.options.popOnBack ?? true;
-    const allowed = typeof rule === 'function' ? rule() : rule;
-    if (!allowed) {
+    if (!mayGoBack(top.handle)) {
       // The browser already went back one entry: put it back.
       this.history.push();
       return;
@@ -283,6 +283,12 @@ export class AppNavigator {
     this.snapshot = this.entries;
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** Whether the back gesture may pop this route. */
+function mayGoBack(route: RouteHandle<unknown>): boolean {
+  const rule = route.options.popOnBack ?? true;
+  return typeof rule === 'function' ? rule() : rule;
 }
 
 /** The process-wide observer and navigator. */
@@ -348,6 +354,29 @@ export function useRouteAware(aware: RouteAware): void {
   }, [route, observer]);
 }
 
+/**
+ * A route's content under its own error boundary: a render error is recorded and replaces only
+ * this route, which the user can leave as usual, instead of the whole app.
+ */
+function RouteContent({ entry }: { entry: RouteEntry }) {
+  const route = entry.handle;
+  return (
+    <AppErrorBoundary
+      fallback={(error) => {
+        let back = false;
+        try {
+          back = mayGoBack(route);
+        } catch {
+          // A rule that fails offers no way back; the route's opener still closes it.
+        }
+        return <RouteErrorPanel error={error} onBack={back ? () => route.pop(undefined) : undefined} />;
+      }}
+    >
+      {entry.element}
+    </AppErrorBoundary>
+  );
+}
+
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 // Covered pages keep their layout (and scroll positions) but are not drawn.
 const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
@@ -370,7 +399,7 @@ function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }
           if (e.target === e.currentTarget && dismissible && entry.handle.isCurrent()) entry.handle.pop(undefined);
         }}
       >
-        {entry.element}
+        <RouteContent entry={entry} />
       </div>
     </div>
   );
@@ -404,7 +433,7 @@ export function AppNavigatorView({ home, navigator = appNavigator, historyWindow
         <RouteContext.Provider key={entry.handle.id} value={entry.handle}>
           {entry.handle.kind === 'page' ? (
             <div style={i < lastPage ? hiddenLayer : layer} data-route-kind="page" inert={i < topIndex} aria-hidden={i < topIndex || undefined}>
-              {entry.element}
+              <RouteContent entry={entry} />
             </div>
           ) : (
             <div style={i < lastPage ? { visibility: 'hidden' } : undefined} inert={i < topIndex}>
