@@ -87,6 +87,28 @@ describe('tooltip', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
+  it.each([
+    ['the layer around the bubble', () => screen.getByTestId('tooltip-layer')],
+    ['the bubble', () => screen.getByRole('tooltip')],
+    ['a link in the bubble', () => screen.getByRole('link')],
+  ])('a tap on %s does not reach what holds the icon (a card tile, a dialog)', async (_name, target) => {
+    const reached: string[] = [];
+    await renderWithNavigator(
+      <div onClick={() => reached.push('click')} onPointerDown={() => reached.push('pointerdown')}>
+        <TranslationTooltip text="see https://example.com" label="memo">
+          <Info size={20} />
+        </TranslationTooltip>
+      </div>,
+    );
+    urlLauncherService.set(new FakeUrlLauncher(true));
+    fireEvent.click(screen.getByLabelText('memo'));
+    const el = target();
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+    await flush();
+    expect(reached).toEqual([]);
+  });
+
   it('a link the launcher cannot open writes only a debug line', async () => {
     await renderWithNavigator(null);
     const launcher = new FakeUrlLauncher(false);

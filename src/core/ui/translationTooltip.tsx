@@ -1,6 +1,6 @@
 // A small icon that opens a floating bubble with a text (a card's memo, a field's help).
 // The bubble stays inside the safe area, turns web addresses into links and closes on any tap.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { logLine, recordError } from '../logging';
 import { readCardFontSize } from '../preferencesStore';
@@ -76,6 +76,15 @@ export interface TranslationTooltipProps {
 
 type Phase = 'closed' | 'opening' | 'open' | 'closing';
 
+// The bubble floats above the page, but a portal still hands its events to the icon's
+// ancestors: a tap that closes the bubble must not also open a card tile or close a dialog.
+const keepInside = (e: SyntheticEvent) => e.stopPropagation();
+const bubbleEventGuard = {
+  onClick: keepInside, onPointerDown: keepInside, onPointerUp: keepInside, onPointerMove: keepInside,
+  onMouseDown: keepInside, onMouseUp: keepInside, onTouchStart: keepInside, onTouchEnd: keepInside,
+  onTouchMove: keepInside, onContextMenu: keepInside, onKeyDown: keepInside,
+};
+
 export function TranslationTooltip({ children, text, padding = 16, label }: TranslationTooltipProps) {
   const iconRef = useRef<HTMLButtonElement>(null);
   const [textStyle] = useState<CSSProperties>(() => ({ color: '#ffffff', fontSize: readCardFontSize() }));
@@ -123,28 +132,30 @@ export function TranslationTooltip({ children, text, padding = 16, label }: Tran
       {phase !== 'closed' &&
         createPortal(
           <AppThemeWrapper>
-            <div className="tooltip-layer" data-testid="tooltip-layer" onClick={toggle} onPointerMove={(e) => e.buttons && phase === 'open' && toggle()} />
-            <div className="tooltip-bubble" role="tooltip"
-              style={{ left: bubble.x, top: bubble.y, width: bubble.width, transform: `scale(${shown ? 1 : 0.8})`, opacity: shown ? 1 : 0 }}
-              onClick={() => {
-                logLine('翻訳ツールチップをタップ');
-                toggle();
-              }}>
-              <div className="tooltip-scroll" style={textStyle}>
-                {spans.map((s, i) =>
-                  s.kind === 'text' ? (
-                    <span key={i}>{s.text}</span>
-                  ) : (
-                    <a key={i} className="tooltip-link" href={s.text} role="link"
-                      onClick={(e) => {
-                        e.preventDefault();
-                        e.stopPropagation();
-                        void openLink(s.text);
-                      }}>
-                      {s.text}
-                    </a>
-                  ),
-                )}
+            <div style={{ display: 'contents' }} {...bubbleEventGuard}>
+              <div className="tooltip-layer" data-testid="tooltip-layer" onClick={toggle} onPointerMove={(e) => e.buttons && phase === 'open' && toggle()} />
+              <div className="tooltip-bubble" role="tooltip"
+                style={{ left: bubble.x, top: bubble.y, width: bubble.width, transform: `scale(${shown ? 1 : 0.8})`, opacity: shown ? 1 : 0 }}
+                onClick={() => {
+                  logLine('翻訳ツールチップをタップ');
+                  toggle();
+                }}>
+                <div className="tooltip-scroll" style={textStyle}>
+                  {spans.map((s, i) =>
+                    s.kind === 'text' ? (
+                      <span key={i}>{s.text}</span>
+                    ) : (
+                      <a key={i} className="tooltip-link" href={s.text} role="link"
+                        onClick={(e) => {
+                          e.preventDefault();
+                          e.stopPropagation();
+                          void openLink(s.text);
+                        }}>
+                        {s.text}
+                      </a>
+                    ),
+                  )}
+                </div>
               </div>
             </div>
           </AppThemeWrapper>,
