@@ -76,6 +76,19 @@ describe('decimal field', () => {
     view.rerender(<DecimalField value={5} onChanged={() => {}} onSubmitted={() => {}} label="turn" />);
     expect(input.value).toBe('4.');
   });
+
+  it('a typed "1." becomes "1.0" at the caller\'s next rebuild after the field lost the focus', async () => {
+    await renderWithNavigator(null);
+    const view = render(<DecimalField value={1.5} onChanged={() => {}} onSubmitted={() => {}} label="turn" />);
+    const input = screen.getByLabelText('turn') as HTMLInputElement;
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: '1.' } });
+    view.rerender(<DecimalField value={1} onChanged={() => {}} onSubmitted={() => {}} label="turn" />);
+    expect(input.value).toBe('1.');
+    fireEvent.blur(input);
+    view.rerender(<DecimalField value={1} onChanged={() => {}} onSubmitted={() => {}} label="turn" />);
+    expect(input.value).toBe('1.0');
+  });
 });
 
 describe('radio and check rows', () => {

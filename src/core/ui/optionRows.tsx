@@ -201,10 +201,11 @@ export function DecimalField({ value, onChanged, onSubmitted, label }: DecimalFi
   const scheme = useCardColorScheme();
   const [text, setText] = useState(() => doubleText(value));
   const focused = useRef(false);
+  // Each rebuild by the caller while the field has no focus writes its value out (a typed "1."
+  // becomes "1.0" once the user has left the field); its own redraws happen only while focused.
   useEffect(() => {
     if (!focused.current && text !== doubleText(value)) setText(doubleText(value));
-    // Only a new value from the caller rewrites the text.
-  }, [value]);
+  });
   const submit = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
     const n = parseDecimal(text);
