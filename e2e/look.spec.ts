@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 // The look gallery replaces the home page; the service worker would precache every file meanwhile.
 test.use({ serviceWorkers: 'block' });
 
-const SHOTS = '/tmp/shots-look';
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-look';
 mkdirSync(SHOTS, { recursive: true });
 
 async function withPreferences(page: Page, prefs: Record<string, { kind: string; value: unknown }>) {
