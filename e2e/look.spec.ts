@@ -219,3 +219,20 @@ test('a memo bubble: its link takes the tap, a tap beside it closes it', async (
   await page.touchscreen.tap(20, 820);
   await expect(bubble).toHaveCount(0);
 });
+
+test('the speech speed slider snaps to tenths and shows its label only while the thumb is held', async ({ page }) => {
+  await openScene(page, 'controls');
+  await expect(page.getByText('Speech speed 5')).toBeVisible();
+  const slider = page.getByRole('slider', { name: 'Speech speed' });
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
+  await expect(page.locator('.step-slider-label')).toHaveText('8');
+  await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 5 });
+  await expect(page.locator('.step-slider-label')).toHaveText('10');
+  await page.screenshot({ path: `${SHOTS}/slider-drag.png` });
+  await page.mouse.up();
+  await expect(page.locator('.step-slider-label')).toHaveCount(0);
+  await expect(page.getByText('Speech speed 10')).toBeVisible();
+});
