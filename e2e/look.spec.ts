@@ -121,6 +121,14 @@ test.describe('confirm dialog in both card colour schemes', () => {
     await openScene(page, 'confirm');
     await page.getByRole('button', { name: button, exact: true }).tap();
     await expect(page.getByTestId(testId)).toBeVisible();
+    if (testId === 'loading-overlay') {
+      // A white arc of stroke 6 on the dimmed page, with no track of its own.
+      const ring = await page.getByRole('progressbar').evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.borderTopWidth, s.borderTopColor, s.borderBottomColor];
+      });
+      expect(ring).toEqual(['6px', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)']);
+    }
     await page.screenshot({ path: `${SHOTS}/${testId}.png` });
     await page.goBack();
     await expect(page.getByTestId(testId)).toBeVisible();
