@@ -98,6 +98,26 @@ describe('tip dialog', () => {
     expect(trace).toEqual(['action']);
     expect(appNavigator.routes()).toHaveLength(0);
   });
+
+  it('a second tap on OK while the action runs does not run it again', async () => {
+    await renderWithNavigator(<div>home</div>);
+    let runs = 0;
+    let finish!: () => void;
+    let closed: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      closed = showTipDialog(Lightbulb, 'Tap the text to play the audio.', () => {
+        runs++;
+        return new Promise<void>((r) => (finish = r));
+      });
+    });
+    fireEvent.click(screen.getByText('OK'));
+    fireEvent.click(screen.getByText('OK'));
+    await flush();
+    expect(runs).toBe(1);
+    act(() => finish());
+    await expect(closed).resolves.toBe(true);
+    expect(appNavigator.routes()).toHaveLength(0);
+  });
 });
 
 describe('loading overlays', () => {

@@ -1,6 +1,6 @@
 // The modal pieces every screen uses: the confirmation dialog (also as a one-button message),
 // the permission-denied dialog, the full-screen tip of the tests and the two loading overlays.
-import { type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { logLine } from '../logging';
 import { type RouteHandle, pushDialog, useRouteHandle } from '../app/navigator';
 import { appTextsOf } from '../../l10n/appTexts';
@@ -127,7 +127,11 @@ export interface TipDialogProps {
 
 export function TipDialog({ icon: Icon, text, action }: TipDialogProps) {
   const route = useRouteHandle<boolean>();
+  // A second tap while the action still runs must not run it again.
+  const pressed = useRef(false);
   const ok = async () => {
+    if (pressed.current) return;
+    pressed.current = true;
     if (action) await action();
     route.pop(true);
   };
