@@ -79,6 +79,14 @@ async function stubSpeech(page: Page): Promise<void> {
       revoke(u);
     };
     (window as unknown as { blobUrls: typeof urls }).blobUrls = urls;
+    // Every media element that was asked to play, to see whether any still sounds.
+    const media: HTMLMediaElement[] = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      media.push(this);
+      return play.call(this);
+    };
+    (window as unknown as { soundingMedia: () => number }).soundingMedia = () => media.filter((m) => !m.paused && !m.ended).length;
     (window as unknown as { endUtterance: () => void }).endUtterance = () => {
       const u = record.current;
       record.current = null;
@@ -145,4 +153,24 @@ test('a recorded side plays its sound file to the end and releases it', async ({
   await expect(page.getByRole('button', { name: /Stop/ }).filter({ hasText: 'Stop' })).toBeVisible();
   await expect(player).toContainText('00:01', { timeout: 5000 });
   await expect.poll(async () => { const u = await blobUrls(); return u.made > 0 && u.made === u.released; }).toBe(true);
+});
+
+test('a second tap on a recorded side silences it, also when it comes while the sound is starting', async ({ page }) => {
+  const sounding = () => page.evaluate(() => (window as unknown as { soundingMedia: () => number }).soundingMedia());
+  const hello = side(page, 'hello');
+  await hello.getByRole('button', { name: 'Play audio' }).tap();
+  await expect(hello.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expect.poll(sounding).toBe(1);
+  await hello.getByRole('button', { name: 'Stop' }).tap();
+  await expect(hello.getByRole('button', { name: 'Play audio' })).toBeVisible();
+  expect(await sounding()).toBe(0);
+
+  // Two taps at once: the second one stops the sound the first one is starting.
+  await hello.getByRole('button').evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await page.waitForTimeout(500);
+  expect(await sounding()).toBe(0);
+  await expect(hello.getByRole('button', { name: 'Play audio' })).toBeVisible();
 });
