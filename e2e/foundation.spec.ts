@@ -63,6 +63,21 @@ test('the back gesture pops the top route unless it refuses, and the app stays',
   await expect(page.locator('#root [data-route-kind="home"]')).toBeAttached();
 });
 
+test('after a reload with dialogs open, the back gesture on the home page leaves the app', async ({ page }) => {
+  await page.goto('/?navigatorProbe');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForFunction(() => 'zelvinoNavigator' in window);
+  await pushProbeDialog(page, 'first probe');
+  await pushProbeDialog(page, 'second probe');
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('first probe')).toHaveCount(0);
+  // The entries of the routes that the reload dropped are stepped over.
+  await page.waitForFunction(() => history.state === null);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
 test('a start-up step that fails shows the error and a reload button instead of the splash', async ({ page }) => {
   // Preferences cannot be read: an unguarded step fails.
   await page.addInitScript(() => {

@@ -9,14 +9,19 @@ import { setupCrashReporting } from '../logging';
 afterEach(cleanup);
 
 // A window whose history records what the navigator does; back() answers with popstate later.
-function fakeWindow() {
+function fakeWindow(state: unknown = null) {
   const listeners = new Set<() => void>();
   const win = {
     ops: [] as string[],
     history: {
+      state,
       pushState: () => void win.ops.push('push'),
       back: () => {
         win.ops.push('back');
+        setTimeout(() => listeners.forEach((l) => l()), 0);
+      },
+      go: (delta: number) => {
+        win.ops.push(`go ${delta}`);
         setTimeout(() => listeners.forEach((l) => l()), 0);
       },
     },
@@ -130,6 +135,22 @@ describe('back gesture and history', () => {
     await new Promise((r) => setTimeout(r, 5));
     // The popstate of our own back popped nothing.
     expect(win.ops).toEqual(['push', 'back', 'push']);
+    expect(nav.routes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['after a reload with two routes open, steps back over their entries once', { zelvinoRoute: 2 }, ['go -2', 'push']],
+    ['on a fresh start, leaves history alone', null, ['push']],
+    ['with a state of some other page, leaves history alone', { other: 3 }, ['push']],
+  ])('%s', async (_what, state, ops) => {
+    const nav = new AppNavigator(new AppRouteObserver());
+    const win = fakeWindow(state);
+    nav.attachHistory(win as unknown as Window);
+    nav.attachHistory(win as unknown as Window);
+    void nav.pushPage('a');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(win.ops).toEqual(ops);
+    // The popstate of that step popped nothing.
     expect(nav.routes()).toHaveLength(1);
   });
 });

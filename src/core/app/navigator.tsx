@@ -111,7 +111,7 @@ class HistorySync {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private depth = 0;
 
-  constructor(private readonly win: Window | null) {}
+  constructor(readonly win: Window | null) {}
 
   push(): void {
     this.queue.push('push');
@@ -121,6 +121,20 @@ class HistorySync {
   back(): void {
     this.queue.push('back');
     this.drain();
+  }
+
+  /**
+   * A reload keeps the history entries of the routes the page had open, but not the routes: step
+   * back over them, so the back gesture on the home page leaves the app as it should.
+   */
+  rewindStale(): void {
+    if (!this.win) return;
+    const state: unknown = this.win.history.state;
+    const depth = state && typeof state === 'object' ? (state as Record<string, unknown>)[HISTORY_MARK] : undefined;
+    if (typeof depth !== 'number' || !Number.isInteger(depth) || depth <= 0) return;
+    this.waitingBack = true;
+    this.win.history.go(-depth);
+    this.timer = setTimeout(() => this.settleBack(), 1000);
   }
 
   /** Answers true when the popstate came from our own back(). */
@@ -164,6 +178,9 @@ export class AppNavigator {
   private nextId = 1;
   private history: HistorySync;
   private detach: (() => void) | null = null;
+  private staleHistoryChecked = false;
+  /** The history sync of the last window, kept while detached so a re-attach carries on with it. */
+  private parked: HistorySync | null = null;
 
   constructor(readonly observer: AppRouteObserver = new AppRouteObserver()) {
     this.history = new HistorySync(null);
@@ -172,11 +189,17 @@ export class AppNavigator {
   /** Connects the stack to the browser history (done by the navigator view). */
   attachHistory(win: Window): () => void {
     this.detach?.();
-    this.history = new HistorySync(win);
+    this.history = this.parked?.win === win ? this.parked : new HistorySync(win);
+    this.parked = null;
+    if (!this.staleHistoryChecked) {
+      this.staleHistoryChecked = true;
+      this.history.rewindStale();
+    }
     const onPopState = () => this.onBackGesture();
     win.addEventListener('popstate', onPopState);
     this.detach = () => {
       win.removeEventListener('popstate', onPopState);
+      this.parked = this.history;
       this.history = new HistorySync(null);
       this.detach = null;
     };
