@@ -70,4 +70,12 @@ describe('WebAudioPlayer', () => {
     expect(states).toEqual(['playing', 'stopped']);
     expect(errors).toHaveLength(1);
   });
+
+  it('a length still being read answers null when the player is stopped meanwhile', async () => {
+    const player = new WebAudioPlayer(() => ({ readFile: async () => new Uint8Array(8) }) as unknown as FileStore);
+    await player.setSource('/support/a.m4a');
+    const length = player.duration();
+    await player.stop();
+    await expect(length).resolves.toBeNull();
+  });
 });

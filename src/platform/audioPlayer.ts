@@ -66,6 +66,8 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Bumped by every stop and dispose: a play still loading its file sees it and does not start. */
   private stops = 0;
   private started = false;
+  /** Waits for the loaded element's metadata, ended when the element is released. */
+  private releasedWaits: (() => void)[] = [];
 
   constructor(private readonly files: () => FileStore = () => fileStoreService.get()) {}
 
@@ -136,6 +138,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.loadedPath = null;
     this.started = false;
     this.releaseUrl();
+    const waits = this.releasedWaits;
+    this.releasedWaits = [];
+    for (const release of waits) release();
   }
 
   async setSource(path: string): Promise<void> {
@@ -149,7 +154,10 @@ export class WebAudioPlayer implements AudioPlayer {
       await new Promise<void>((resolve, reject) => {
         audio.addEventListener('loadedmetadata', () => resolve(), { once: true });
         audio.addEventListener('error', () => reject(new Error(audio.error?.message || 'cannot read audio')), { once: true });
+        // A stop, dispose or new file releases the element: then no metadata will come.
+        this.releasedWaits.push(resolve);
       });
+      if (this.audio !== audio) return null;
     }
     if (Number.isFinite(audio.duration)) return Math.round(audio.duration * 1000);
     // Recordings made by MediaRecorder carry no duration: seeking far ahead makes the
