@@ -89,6 +89,17 @@ export const fileStoreContract: FileStoreCase[] = [
     },
   },
   {
+    name: 'a rename onto itself keeps the entry, and a folder cannot move into itself',
+    async run(s) {
+      await s.writeFile('/support/same/f.txt', 'kept');
+      await s.rename('/support/same/f.txt', '/support/same/f.txt');
+      assert.equal(text(await s.readFile('/support/same/f.txt')), 'kept');
+      await s.rename('/support/same', '/support/same/');
+      await assert.rejects(s.rename('/support/same', '/support/same/inner'));
+      assert.equal(text(await s.readFile('/support/same/f.txt')), 'kept');
+    },
+  },
+  {
     name: 'reading, sizing or listing what is not there fails',
     async run(s) {
       await s.mkdir('/temp/folder');

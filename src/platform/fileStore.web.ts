@@ -121,8 +121,13 @@ export class OpfsFileStore implements FileStore {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    const source = pathSegments(from).join('/');
+    const target = pathSegments(to).join('/');
     const kind = await this.kindOf(from);
     if (!kind) throw notFound(from);
+    // Moving is copy then delete here, so a move onto itself or into itself would lose the entry.
+    if (source === target) return;
+    if (target.startsWith(source + '/')) throw new InvalidPathError(to, 'inside the folder being moved');
     if (kind === 'file') {
       await this.copyFile(from, to);
     } else {
