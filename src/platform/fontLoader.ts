@@ -28,8 +28,11 @@ export const webFontLoader = {
   },
   async pendingLoads() {
     await document.fonts.ready;
-    const failed = [...document.fonts].find((f) => f.status === 'error');
-    if (failed) throw new Error(`Font load failed: ${failed.family} ${failed.weight}`);
+    // A failed face is reported once and taken out, so a later download can add it again and
+    // does not fail for an old error.
+    const failed = [...document.fonts].filter((f) => f.status === 'error');
+    for (const f of failed) document.fonts.delete(f);
+    if (failed.length > 0) throw new Error(`Font load failed: ${failed[0].family} ${failed[0].weight}`);
   },
 } satisfies FontLoader;
 
