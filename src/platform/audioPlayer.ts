@@ -275,6 +275,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.events.onPosition?.(ms);
   }
 
+  /** The system pauses the play (another app took the audio, for example). */
+  pauseBySystem(): void {
+    if (this._state === 'playing') this.setState('paused');
+  }
+
   /** Playing breaks off with an error, as a damaged file may do part way. */
   fail(message: string): void {
     if (this._state !== 'playing') return;

@@ -59,6 +59,16 @@ describe('SoundFilePlayer', () => {
     expect(kit.players.made.some((p) => p.state === 'playing')).toBe(false);
   });
 
+  it('counts a play the system paused as playing, so a stop still ends it', async () => {
+    const play = kit.player.playSoundFile('/support/a.m4a');
+    await vi.waitFor(() => expect(kit.players.last?.state).toBe('playing'));
+    kit.players.last?.pauseBySystem();
+    expect(kit.player.isSoundFilePlaying()).toBe(true);
+    await kit.player.stopSoundFilePlayer();
+    await play;
+    expect(kit.player.isSoundFilePlaying()).toBe(false);
+  });
+
   it('records an error that breaks a play off part way, and returns', async () => {
     const play = kit.player.playSoundFile('/support/a.m4a');
     await vi.waitFor(() => expect(kit.players.last?.state).toBe('playing'));

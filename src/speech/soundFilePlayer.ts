@@ -122,9 +122,13 @@ export class SoundFilePlayer {
     this.completionWaiter?.cancel();
   }
 
-  /** True while a sound plays, and while a play is starting (so a stop then is not skipped). */
+  /**
+   * True while a sound plays, while a play is starting, and while the system holds a play paused
+   * (the app never pauses one): a stop is then not skipped, and the waiting play can end.
+   */
   isSoundFilePlaying(): boolean {
-    return this.startingPlay !== null || this.currentPlayer.state === 'playing';
+    const state = this.currentPlayer.state;
+    return this.startingPlay !== null || state === 'playing' || state === 'paused';
   }
 }
 

@@ -59,14 +59,20 @@ describe('CardSideRow taps', () => {
     expect(kit.engine.spoken.map((s) => s.text)).toEqual(['pear']);
   });
 
-  it('a tap while a recording plays stops the recording', async () => {
+  it.each([
+    ['plays', false],
+    ['was paused by the system', true],
+  ])('a tap while a recording %s stops the recording and frees the side', async (_name, paused) => {
     const card = makeCard(deck, { front_sound_file_name: 'rec.m4a' });
     await kit.fakes.files.writeFile(cardSoundPath(deck, 'rec.m4a'), 'x');
     row(card, true);
     fireEvent.click(button());
-    await vi.waitFor(() => expect(kit.player.isSoundFilePlaying()).toBe(true));
+    await vi.waitFor(() => expect(kit.players.last?.state).toBe('playing'));
+    if (paused) kit.players.last?.pauseBySystem();
     fireEvent.click(button());
     await vi.waitFor(() => expect(kit.player.isSoundFilePlaying()).toBe(false));
+    await vi.waitFor(() => expect(card.isFrontPlaying).toBe(false));
+    expect(button().dataset.playing).toBe('false');
     expect(kit.engine.spoken).toEqual([]);
   });
 
