@@ -3,6 +3,7 @@
 // controls, showing the app's name and a line of text, with a stop action.
 import { logLine } from '../core/logging';
 import { defineService } from './registry';
+import { silentWav } from './silentWav';
 
 export interface MediaSessionContent {
   title: string;
@@ -17,29 +18,6 @@ export interface BackgroundAudioSession {
   /** Stops the audio and clears the controls; harmless when nothing runs. */
   end(): void;
   readonly active: boolean;
-}
-
-/** A WAV of silence: 8-bit unsigned mono, 8 kHz. Long enough for the system to show its controls. */
-export function silentWav(seconds: number): Uint8Array {
-  const samples = Math.max(1, Math.round(seconds * 8000));
-  const bytes = new Uint8Array(44 + samples);
-  const v = new DataView(bytes.buffer);
-  const ascii = (o: number, s: string) => [...s].forEach((c, i) => v.setUint8(o + i, c.charCodeAt(0)));
-  ascii(0, 'RIFF');
-  v.setUint32(4, 36 + samples, true);
-  ascii(8, 'WAVE');
-  ascii(12, 'fmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, 8000, true);
-  v.setUint32(28, 8000, true);
-  v.setUint16(32, 1, true);
-  v.setUint16(34, 8, true);
-  ascii(36, 'data');
-  v.setUint32(40, samples, true);
-  bytes.fill(128, 44);
-  return bytes;
 }
 
 const ACTIONS: MediaSessionAction[] = ['stop', 'pause'];

@@ -3,6 +3,7 @@
 // which cannot write files; the Node fake scripts its events and writes real files.
 import { defineService } from './registry';
 import type { FileStore } from './fileStore';
+import { silentWav } from './silentWav';
 
 export interface SpeechEngineHandlers {
   /** Speaking or a synthesis has ended normally. */
@@ -383,26 +384,9 @@ export class FakeSpeechEngine implements SpeechEngine {
   }
 }
 
-/** A valid, silent 8 kHz mono WAV whose length follows the text (one 10 ms frame per character). */
+/** A valid, silent WAV whose length follows the text (one 10 ms frame per character). */
 export function tinyWav(text: string): Uint8Array {
-  const samples = Math.max(1, text.length) * 80;
-  const buf = new ArrayBuffer(44 + samples * 2);
-  const v = new DataView(buf);
-  const ascii = (o: number, s: string) => [...s].forEach((c, i) => v.setUint8(o + i, c.charCodeAt(0)));
-  ascii(0, 'RIFF');
-  v.setUint32(4, 36 + samples * 2, true);
-  ascii(8, 'WAVE');
-  ascii(12, 'fmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, 8000, true);
-  v.setUint32(28, 16000, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  ascii(36, 'data');
-  v.setUint32(40, samples * 2, true);
-  return new Uint8Array(buf);
+  return silentWav(Math.max(1, text.length) / 100);
 }
 
 export const webSpeechEngines = { create: () => new WebSpeechEngine() } satisfies SpeechEngineFactory;
