@@ -1,7 +1,7 @@
 // node:fs implementation of the file store, rooted in a folder (a temp folder in tests).
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
-import { type FileEntry, type FileStore, InvalidPathError, pathSegments, toBytes } from './fileStore';
+import { type FileEntry, type FileStore, InvalidPathError, listTree, pathSegments, toBytes } from './fileStore';
 
 export class NodeFileStore implements FileStore {
   constructor(readonly rootDir: string) {}
@@ -57,13 +57,8 @@ export class NodeFileStore implements FileStore {
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
-  async listRecursive(path: string): Promise<FileEntry[]> {
-    const out: FileEntry[] = [];
-    for (const e of await this.list(path)) {
-      out.push(e);
-      if (e.kind === 'directory') out.push(...(await this.listRecursive(e.path)));
-    }
-    return out;
+  listRecursive(path: string): Promise<FileEntry[]> {
+    return listTree(this, path);
   }
 
   async copyFile(from: string, to: string): Promise<void> {

@@ -67,3 +67,13 @@ export function baseName(path: string): string {
 export function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? new TextEncoder().encode(data) : data;
 }
+
+/** Every entry below a folder, parents before their children, through the store's own listing. */
+export async function listTree(store: Pick<FileStore, 'list'>, path: string): Promise<FileEntry[]> {
+  const out: FileEntry[] = [];
+  for (const e of await store.list(path)) {
+    out.push(e);
+    if (e.kind === 'directory') out.push(...(await listTree(store, e.path)));
+  }
+  return out;
+}

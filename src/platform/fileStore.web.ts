@@ -1,5 +1,5 @@
 // OPFS implementation of the file store (main thread, async API).
-import { type FileEntry, type FileStore, InvalidPathError, pathSegments, toBytes } from './fileStore';
+import { type FileEntry, type FileStore, InvalidPathError, listTree, pathSegments, toBytes } from './fileStore';
 
 function notFound(path: string): Error {
   const e = new Error(`No such file or folder: ${path}`);
@@ -107,13 +107,8 @@ export class OpfsFileStore implements FileStore {
     return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
-  async listRecursive(path: string): Promise<FileEntry[]> {
-    const out: FileEntry[] = [];
-    for (const e of await this.list(path)) {
-      out.push(e);
-      if (e.kind === 'directory') out.push(...(await this.listRecursive(e.path)));
-    }
-    return out;
+  listRecursive(path: string): Promise<FileEntry[]> {
+    return listTree(this, path);
   }
 
   async copyFile(from: string, to: string): Promise<void> {
