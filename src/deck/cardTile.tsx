@@ -4,7 +4,6 @@
 // level badge, the memo marker and the card menu sit at the right edge.
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { StickyNote } from 'lucide-react';
-import { AllPlay } from '../core/enums';
 import type { CardRecord } from '../core/records';
 import { logLine } from '../core/logging';
 import { cardSideImagePath } from '../core/storagePaths';

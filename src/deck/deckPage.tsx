@@ -10,7 +10,7 @@ import { useRouteAware, useRouteHandle } from '../core/app/navigator';
 import { css } from '../core/theme/colors';
 import { useBackgroundTheme, useCardColorScheme } from '../core/theme/useLook';
 import { AppThemeWrapper } from '../core/theme/themedPage';
-import { GradientButton } from '../core/ui/dialogFrame';
+import { AddRowButton } from '../core/ui/addRowButton';
 import { FitText } from '../core/ui/fitText';
 import { useAppTexts } from '../l10n/appTexts';
 import { usePlayState } from '../speech/playState';
@@ -178,21 +178,10 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
 }
 
 function DeckFooter({ page }: { page: DeckPageController }) {
-  const theme = useBackgroundTheme();
   const texts = useAppTexts();
   return (
     <div className="deck-footer" data-ui-key={page.footerKey}>
-      <GradientButton
-        label={texts.addCard}
-        icon={<Plus size={30} aria-hidden="true" />}
-        iconSize={30}
-        fontSize={20}
-        fontWeight={500}
-        textColor={theme.textColor}
-        width={'100%' as unknown as number}
-        height={100}
-        onTap={() => void page.onAddCardPressed()}
-      />
+      <AddRowButton label={texts.addCard} onTap={() => void page.onAddCardPressed()} />
     </div>
   );
 }

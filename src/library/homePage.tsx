@@ -8,7 +8,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { ClipboardCheck, Menu, PencilLine, Plus, Share2, Trash2 } from 'lucide-react';
+import { ClipboardCheck, Menu, PencilLine, Share2, Trash2 } from 'lucide-react';
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
 import { logLine, recordError } from '../core/logging';
@@ -19,7 +19,8 @@ import { assetUrl } from '../core/theme/assets';
 import { css } from '../core/theme/colors';
 import { useBackgroundTheme } from '../core/theme/useLook';
 import { AppThemeWrapper } from '../core/theme/themedPage';
-import { GradientButton, TintedImage } from '../core/ui/dialogFrame';
+import { TintedImage } from '../core/ui/dialogFrame';
+import { AddRowButton } from '../core/ui/addRowButton';
 import { appTextsOf, useAppTexts, useUiLocale } from '../l10n/appTexts';
 import { languageCatalog } from '../l10n/languageCatalog';
 import { ttsService } from '../speech/ttsService';
@@ -224,18 +225,7 @@ export function HomePage() {
   const ids = [...decks.map((d) => d.id), ADD_ROW_ID];
   const addButton = (
     <div className="home-add-row" {...{ [uiKeyAttribute]: addButtonKey }}>
-      <GradientButton
-        label={texts.addDeck}
-        icon={<Plus size={30} aria-hidden="true" />}
-        iconSize={30}
-        fontSize={20}
-        fontWeight={500}
-        textColor={theme.textColor}
-        // As wide as the row gives it.
-        width={'100%' as unknown as number}
-        height={100}
-        onTap={() => void actions.addDeck(home)}
-      />
+      <AddRowButton label={texts.addDeck} onTap={() => void actions.addDeck(home)} />
     </div>
   );
 

@@ -77,7 +77,7 @@ export interface GradientButtonProps {
   fontSize?: number;
   fontWeight?: number;
   textColor?: number;
-  width?: number;
+  width?: number | string;
   height?: number;
   padding?: number;
   startColor?: number;
