@@ -60,6 +60,10 @@ async function dropImage(env: MediaRepairEnv, card: CardRecord, front: boolean):
       recordError('画像ファイルの削除に失敗しました。 ' + errorText(e));
     }
   }
+  clearImage(card, front);
+}
+
+function clearImage(card: CardRecord, front: boolean): void {
   if (front) {
     card.front_image_file_name = null;
     card.front_aspect = null;
@@ -76,13 +80,7 @@ export async function repairCardMedia(card: CardRecord, env: MediaRepairEnv = de
     const name = front ? card.front_image_file_name : card.back_image_file_name;
     if (!name) continue;
     if (!(await fileExists(env, cardImagePath(card.deck, name)))) {
-      if (front) {
-        card.front_image_file_name = null;
-        card.front_aspect = null;
-      } else {
-        card.back_image_file_name = null;
-        card.back_aspect = null;
-      }
+      clearImage(card, front);
       record(front ? repairTexts.frontImageMissing : repairTexts.backImageMissing);
       changed = true;
     } else if ((front ? card.front_aspect : card.back_aspect) === null) {
