@@ -56,9 +56,27 @@ export function audioMimeType(path: string): string {
   return MIME_BY_EXTENSION[ext] ?? 'application/octet-stream';
 }
 
-export class WebAudioPlayer implements AudioPlayer {
-  private _state: AudioPlayerState = 'idle';
-  private events: AudioPlayerEvents = {};
+/** The state and the listener, alike in the web player and the fake. */
+abstract class AudioPlayerBase {
+  protected _state: AudioPlayerState = 'idle';
+  protected events: AudioPlayerEvents = {};
+
+  get state(): AudioPlayerState {
+    return this._state;
+  }
+
+  protected setState(s: AudioPlayerState): void {
+    if (this._state === s) return;
+    this._state = s;
+    this.events.onStateChange?.(s);
+  }
+
+  listen(events: AudioPlayerEvents): void {
+    this.events = events;
+  }
+}
+
+export class WebAudioPlayer extends AudioPlayerBase implements AudioPlayer {
   private audio: HTMLAudioElement | null = null;
   private url: string | null = null;
   private loadedPath: string | null = null;
@@ -69,20 +87,8 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Waits for the loaded element's metadata, ended when the element is released. */
   private releasedWaits: (() => void)[] = [];
 
-  constructor(private readonly files: () => FileStore = () => fileStoreService.get()) {}
-
-  get state(): AudioPlayerState {
-    return this._state;
-  }
-
-  private setState(s: AudioPlayerState): void {
-    if (this._state === s) return;
-    this._state = s;
-    this.events.onStateChange?.(s);
-  }
-
-  listen(events: AudioPlayerEvents): void {
-    this.events = events;
+  constructor(private readonly files: () => FileStore = () => fileStoreService.get()) {
+    super();
   }
 
   private releaseUrl(): void {
@@ -221,9 +227,7 @@ export const webAudioPlayers = { create: () => new WebAudioPlayer() } satisfies 
  * Node fake: plays a file of the file store for a scripted length. A test ends a play with
  * `complete()`, or lets `durationMs` run out on the (possibly fake) timers.
  */
-export class FakeAudioPlayer implements AudioPlayer {
-  private _state: AudioPlayerState = 'idle';
-  private events: AudioPlayerEvents = {};
+export class FakeAudioPlayer extends AudioPlayerBase implements AudioPlayer {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private source: string | null = null;
   private stops = 0;
@@ -235,20 +239,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     public durationMs: number | null = null,
     /** Paths whose play fails (for example a damaged file). */
     public unplayable: Set<string> = new Set(),
-  ) {}
-
-  get state(): AudioPlayerState {
-    return this._state;
-  }
-
-  private setState(s: AudioPlayerState): void {
-    if (this._state === s) return;
-    this._state = s;
-    this.events.onStateChange?.(s);
-  }
-
-  listen(events: AudioPlayerEvents): void {
-    this.events = events;
+  ) {
+    super();
   }
 
   async setSource(path: string): Promise<void> {
