@@ -116,8 +116,8 @@ export function DeckPage(props: DeckPageProps) {
 
   return (
     <AppThemeWrapper>
-      <div className="deck-page" data-testid="deck-page">
-        <div className="deck-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
+      <div className="full-page deck-page" data-testid="deck-page">
+        <div className="themed-page-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
         <div className="deck-column">
           <div className="deck-list-area">{body}</div>
           {(page.multiSelectMode && deckPageEntryPoints.multiSelectBar(page)) || <BottomBar page={page} searchRef={searchRef} />}

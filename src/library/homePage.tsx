@@ -231,8 +231,8 @@ export function HomePage() {
 
   return (
     <AppThemeWrapper>
-    <div className="home-page" style={{ '--home-text': textColor } as CSSProperties}>
-      <div className="home-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
+    <div className="full-page home-page" style={{ '--home-text': textColor } as CSSProperties}>
+      <div className="themed-page-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
       <div className="home-column">
         <header className="home-header">
           <span className="home-header-space" />
