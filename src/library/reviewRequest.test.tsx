@@ -5,7 +5,6 @@ import { appNavigator } from '../core/app/navigator';
 import { readBool } from '../core/preferencesStore';
 import { flush } from '../core/ui/uiTestKit';
 import { FakeUrlLauncher, urlLauncherService } from '../platform/urlLauncher';
-import { librarySettings } from './librarySettings';
 import { renderInApp } from './libraryTestKit';
 import { afterActionPrompt, showReviewRequest } from './reviewRequest';
 
@@ -39,8 +38,8 @@ describe('the review request dialog', () => {
     await flush();
     expect(appNavigator.routes()).toHaveLength(0);
     expect(readBool('alreadyReview') ?? false).toBe(answered);
-    if (opened === 'store') expect(links.opened).toEqual([librarySettings.storePageUrl]);
-    else if (opened === 'mail') expect(links.opened[0]).toMatch(new RegExp(`^mailto:${librarySettings.supportMailAddress}\\?subject=Flashcards&body=OS:%20Android%20`));
+    if (opened === 'store') expect(links.opened).toEqual(['https://play.google.com/store/apps/details?id=app.zelvino']);
+    else if (opened === 'mail') expect(links.opened[0]).toMatch(new RegExp(`^mailto:support@zelvino\\.app\\?subject=Flashcards&body=OS:%20Android%20`));
     else expect(links.opened).toEqual([]);
   });
 
