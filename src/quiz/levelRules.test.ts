@@ -4,7 +4,7 @@ import { openTestDatabase, testCard, testDeck } from '../core/database/testing';
 import type { TestResult } from '../core/enums';
 import type { FakeClock } from '../platform/clock';
 import type { CardRecord } from '../core/records';
-import { applyLevelUpdates, daysUntilNextTest, nextLevel, nextTestDate, scheduleNextTest } from './levelRules';
+import { applyLevelUpdates, daysUntilNextTest, nextLevel, nextTestDate, pickResultLevel, scheduleNextTest } from './levelRules';
 
 const DAY = 86_400_000;
 
@@ -110,6 +110,17 @@ describe('applyLevelUpdates', () => {
     await applyLevelUpdates(again.questions, { autoLevelSetting: false, testDecks: [again.first] }, { pickedByUser: new Set(), onDeckChanged: (d) => changed.push(d.id) });
     expect(await again.stored()).toEqual([['a', 0], ['b', 3], ['c', 6]]);
     expect(changed).toEqual([]);
+  });
+
+  it('a row pick of the level already shown writes nothing, yet the pass that comes after keeps it', async () => {
+    const { first, second, b, questions, stored } = await twoDeckRun();
+    const picked = new Set<string>();
+    const shown = b.level;
+    expect(await pickResultLevel(b, shown, picked, db)).toBe(false);
+    expect(await pickResultLevel(questions[0].card, 4, picked, db)).toBe(true);
+    expect(await stored()).toEqual([['a', 4], ['b', shown], ['c', 6]]);
+    await applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, { pickedByUser: picked, onDeckChanged: () => {} });
+    expect(await stored()).toEqual([['a', 4], ['b', shown], ['c', 6]]);
   });
 
   it('a failing write ends the pass there: later cards keep their levels and no deck is recomputed', async () => {

@@ -44,6 +44,19 @@ export async function scheduleNextTest(question: TestQuestion, store: CardWriter
   await store.updateCard(question.card);
 }
 
+/**
+ * A level the user picks in a result row. The card is marked as picked even when the level is the
+ * one it already shows, so the level pass leaves it as the user confirmed it; only a new level is
+ * written. Answers whether the card was written (a failing write is passed on).
+ */
+export async function pickResultLevel(card: CardRecord, level: number, picked: Set<string>, store: CardWriter = DatabaseHelper.instance): Promise<boolean> {
+  picked.add(card.id);
+  if (level === card.level) return false;
+  card.level = level;
+  await store.updateCard(card);
+  return true;
+}
+
 export interface LevelUpdateHooks {
   /** Levels the user chose in the result list; those cards keep them. */
   readonly pickedByUser: ReadonlySet<string>;

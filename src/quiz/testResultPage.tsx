@@ -6,7 +6,6 @@ import { Check, RotateCcw, SkipForward, X } from 'lucide-react';
 import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
 import type { CardRecord, DeckRecord } from '../core/records';
-import { DatabaseHelper } from '../core/database/databaseHelper';
 import { type RouteHandle, useRouteAware } from '../core/app/navigator';
 import { styleInFont } from '../core/theme/cardFonts';
 import { GradientButton } from '../core/ui/dialogFrame';
@@ -18,7 +17,7 @@ import { canonicalLanguageCode } from '../l10n/uiLocale';
 import { toastService } from '../platform/services';
 import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
-import { applyLevelUpdates } from './levelRules';
+import { applyLevelUpdates, pickResultLevel } from './levelRules';
 import type { TestQuestion } from './questionSelection';
 import { computeAccuracy, evaluationWord, ratingLabelText, resultSoundOf } from './resultRules';
 import { soundEffects } from './testEffects';
@@ -145,12 +144,12 @@ export function TestResultPage({ questions, settings, onDeckChanged, frontFont, 
   }, []);
 
   const onResultLevelChanged = async (card: CardRecord, level: number) => {
-    if (level === card.level) return;
-    logLine('暗記レベルが変更された');
-    state.picked.add(card.id);
-    update(() => (card.level = level));
+    if (level !== card.level) logLine('暗記レベルが変更された');
+    // The card takes the level before the write, so the row shows it at once.
+    const writing = pickResultLevel(card, level, state.picked);
+    update(() => {});
     try {
-      await DatabaseHelper.instance.updateCard(card);
+      if (!(await writing)) return;
     } catch (e) {
       recordError('暗記レベルの保存に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
       toastService.get().show(appTextsOf().error);
