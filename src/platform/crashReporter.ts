@@ -69,6 +69,8 @@ export class WebCrashReporter extends BoundedCrashReporter {
     } catch {
       // A damaged store starts empty.
     }
+    // A batch still waiting when the page goes away (or the phone kills the tab) is written now.
+    globalThis.addEventListener?.('pagehide', () => this.flush());
   }
 
   override log(line: string): void {
@@ -79,18 +81,22 @@ export class WebCrashReporter extends BoundedCrashReporter {
   override recordError(error: string, stack: string, fatal = false): void {
     console.warn(error, stack);
     super.recordError(error, stack, fatal);
+    if (fatal) this.flush();
   }
 
   // Writes are batched: logLine is called on every user action.
   protected override persist(): void {
     if (this.timer) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      try {
-        localStorage.setItem(STORE_KEY, JSON.stringify({ lines: this.lines, records: this.records }));
-      } catch {
-        // Storage full: the in-memory copy stays.
-      }
-    }, 500);
+    this.timer = setTimeout(() => this.flush(), 500);
+  }
+
+  flush(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    try {
+      localStorage.setItem(STORE_KEY, JSON.stringify({ lines: this.lines, records: this.records }));
+    } catch {
+      // Storage full: the in-memory copy stays.
+    }
   }
 }
