@@ -43,6 +43,25 @@ async function pushProbeDialog(page: import('@playwright/test').Page, text: stri
   await expect(page.getByText(text)).toBeVisible();
 }
 
+test('the web manifest installs a portrait app whose icons all load at their stated sizes', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href!, page.url()).href;
+  const manifest = await (await page.request.get(manifestUrl)).json();
+  expect(manifest).toMatchObject({ name: 'Zelvino', display: 'standalone', orientation: 'portrait' });
+  expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
+  for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    const url = new URL(icon.src, manifestUrl).href;
+    const size = await page.evaluate(async (u) => {
+      const img = new Image();
+      img.src = u;
+      await img.decode();
+      return `${img.naturalWidth}x${img.naturalHeight}`;
+    }, url);
+    if (icon.sizes !== 'any') expect(size, icon.src).toBe(icon.sizes);
+  }
+});
+
 test('the back gesture pops the top route unless it refuses, and the app stays', async ({ page }) => {
   await page.goto('/?navigatorProbe');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });

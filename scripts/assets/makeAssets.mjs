@@ -157,6 +157,8 @@ const outputs = [
   { file: 'assets/images/app_icon.png', svg: appIcon(512), w: 512, h: 512, type: 'image/png' },
   { file: 'public/icons/icon-192.png', svg: appIcon(192, { rounded: false }), w: 192, h: 192, type: 'image/png' },
   { file: 'public/icons/icon-512.png', svg: appIcon(512, { rounded: false }), w: 512, h: 512, type: 'image/png' },
+  // Launchers cut a maskable icon to a circle or squircle: the drawing keeps to the middle.
+  { file: 'public/icons/icon-maskable-512.png', svg: appIcon(512, { rounded: false, padding: 72 }), w: 512, h: 512, type: 'image/png' },
 ];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
