@@ -314,6 +314,30 @@ describe('search and scrolling', () => {
     expect(scrolls).toHaveLength(1);
   });
 
+  it.each([
+    ['a card before them is deleted', async (page: DeckPageController) => page.deleteCard(page.cards[0])],
+    ['a card before them moves to a hidden level', async (page: DeckPageController) => {
+      page.deck.visibleLevels = [0, 1, 2, 3, 4, 5];
+      page.cards[0].level = 6;
+      await page.onLevelChanged(page.cards[0], 6);
+    }],
+    ['the order changes', async (page: DeckPageController) => {
+      page.deck.sort_cards = SortCards.frontDesc;
+      page.sortCards(false);
+    }],
+  ])('previous and next keep to the marked cards when %s', async (_name, change) => {
+    const { page, scrolls } = await openPage({ cards: [{ front: 'a', level: 1 }, { front: 'b hit' }, { front: 'c' }, { front: 'd hit' }] });
+    await page.onSearchChanged('hit');
+    await change(page);
+    expect(page.searchHits.map((i) => page.cards[i].front).sort()).toEqual(['b hit', 'd hit']);
+    scrolls.length = 0;
+    page.onSearchNext();
+    await new Promise((r) => setTimeout(r, 150));
+    const firstHit = Math.min(...page.searchHits.filter((i) => i > 0));
+    expect(scrolls).toEqual([{ offset: page.rowsHeight(firstHit), ms: 100 }]);
+    expect(page.cards[firstHit].front).toMatch(/hit$/);
+  });
+
   it('returning to the app scrolls back to the playing card only while play-all runs', async () => {
     const { page, scrolls } = await openPage({ cards: [{ front: 'a' }, { front: 'b' }, { front: 'c' }] });
     page.playingIndex = 2;

@@ -481,6 +481,7 @@ export class DeckPageController implements DeckFontState {
 
   removeCardById(id: string): void {
     this.cards = this.cards.filter((c) => c.id !== id);
+    this.reindexSearchHits();
   }
 
   removeCard(card: CardRecord): void {
@@ -520,7 +521,11 @@ export class DeckPageController implements DeckFontState {
     logLine('暗記レベルが変更された');
     if (!this.deck.visibleLevels.includes(level)) {
       const index = this.cards.indexOf(card);
-      if (index >= 0) this.setStateIfMounted(() => this.cards.splice(index, 1));
+      if (index >= 0) {
+        this.cards.splice(index, 1);
+        this.reindexSearchHits();
+        this.setStateIfMounted();
+      }
     }
     if (this.deck.sort_cards === SortCards.levelAsc || this.deck.sort_cards === SortCards.levelDesc) {
       this.sortCards(false);
@@ -547,6 +552,7 @@ export class DeckPageController implements DeckFontState {
     } catch (e) {
       recordError('データソートに失敗 ' + errorText(e), e instanceof Error ? e.stack : undefined);
     }
+    this.reindexSearchHits();
     logLine('データソートが完了');
   }
 
@@ -673,6 +679,16 @@ export class DeckPageController implements DeckFontState {
   }
 
   // ---- Search
+
+  /** The marked cards keep their marks when the list changes; previous and next follow them. */
+  private reindexSearchHits(): void {
+    if (this.searchHits.length === 0) return;
+    const hits: number[] = [];
+    this.cards.forEach((card, i) => {
+      if (card.isSearchHit) hits.push(i);
+    });
+    this.searchHits = hits;
+  }
 
   clearSearchHits(): void {
     this.searchHits = [];
