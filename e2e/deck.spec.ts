@@ -212,3 +212,21 @@ test('a big deck builds only the rows on screen; a search scrolls to a far card 
   await expect(card150).toBeInViewport();
   expect(errors).toEqual([]);
 });
+
+test('a tap on a card\'s note icon shows the note and leaves the tile\'s texts where they were', async ({ page }) => {
+  await stubSpeech(page);
+  await page.goto('/?deckBench');
+  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => 'zelvinoDeckBench' in window);
+  // The first card of the benchmark deck carries the note "note".
+  await page.evaluate(() => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed('Noted', 2));
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await openDeck(page, 'Noted');
+  const text = tile(page, 'cat 0').locator('.card-side-text').first();
+  const before = await text.boundingBox();
+  await tile(page, 'cat 0').getByRole('button', { name: 'Note' }).tap();
+  await expect(page.getByText('note', { exact: true })).toBeVisible();
+  expect(await text.boundingBox()).toEqual(before);
+  await expect(tile(page, 'cat 0')).not.toHaveAttribute('data-open');
+});
