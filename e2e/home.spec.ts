@@ -165,6 +165,21 @@ test('low storage warns at start; the back gesture closes the action panel; an e
   expect(errors).toEqual([]);
 });
 
+test('after a reload with the action panel open, the back gesture leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await addDeck(page, 'Verbs');
+  await tile(page, 'Verbs').tap();
+  await expect(page.getByRole('button', { name: 'Rename' })).toBeVisible();
+  await page.reload();
+  await expect(tile(page, 'Verbs')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Rename' })).toBeHidden();
+  // The panel's entry, left by the reload, is stepped over.
+  await page.waitForFunction(() => history.state === null);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
 test('the seventh return from a deck page asks for a rating; "Not now" lets it come back later', async ({ page }) => {
   // Six actions were counted before.
   await page.addInitScript(() => {

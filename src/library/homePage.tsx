@@ -100,6 +100,17 @@ class HomePageState implements actions.HomeController {
     });
   };
 
+  /**
+   * A reload (or a tab the phone discarded and restored) keeps the history entry of a panel that
+   * was open, but not the panel: step back over it, so the next back gesture leaves the app.
+   */
+  rewindStalePanelEntry(): void {
+    if (typeof window === 'undefined' || !isPanelEntry(window.history.state)) return;
+    const timer = setTimeout(() => this.settleOwnBack(), 500);
+    this.ownBackPending = () => clearTimeout(timer);
+    window.history.back();
+  }
+
   private settleOwnBack(): void {
     const done = this.ownBackPending;
     this.ownBackPending = null;
@@ -194,6 +205,7 @@ export function HomePage() {
     window.addEventListener('popstate', home.onPopState);
     if (!startSequenceStarted) {
       startSequenceStarted = true;
+      home.rewindStalePanelEntry();
       // After the first build, as a post-frame callback.
       requestAnimationFrame(() => void startUp(locale));
     }
