@@ -230,3 +230,27 @@ test('a tap on a card\'s note icon shows the note and leaves the tile\'s texts w
   expect(await text.boundingBox()).toEqual(before);
   await expect(tile(page, 'cat 0')).not.toHaveAttribute('data-open');
 });
+
+test('odd texts get the height they are drawn with: tabs, long words, line breaks, emoji, Japanese', async ({ page }) => {
+  const texts: [string, string][] = [
+    ['one\ttwo\tthree\tfour\tfive', 'a\tb\tc\td\te\tf\tg\th\ti\tj\tk\tl'],
+    ['Donaudampfschifffahrtsgesellschaftskapitänswitwenrentenversicherungsanstalt', 'https://example.com/averyveryveryveryverylongpathwithoutanybreak/x'],
+    ['Line one\nLine two\n\n\nLine five', '😀🐱🐶🎉 emoji'],
+    ['猫', 'ねこ（猫）は、食肉目ネコ科ネコ属に分類される小型哺乳類である。'],
+  ];
+  await stubSpeech(page);
+  await page.goto('/?deckBench');
+  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => 'zelvinoDeckBench' in window);
+  await page.evaluate(
+    (t) => (window as unknown as { zelvinoDeckBench: { seed(...a: unknown[]): Promise<void> } }).zelvinoDeckBench.seed('Odd', t.length, 'de-DE', 'ja-JP', t, { viewSide: 'bothFront' }),
+    texts,
+  );
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await openDeck(page, 'Odd');
+  await expect(page.locator('.card-tile[data-open]')).toHaveCount(texts.length);
+  const boxes = await page.locator('.card-side-text').evaluateAll((els) => els.map((e) => [e.textContent, e.scrollHeight, e.clientHeight]));
+  expect(boxes).toHaveLength(texts.length * 2);
+  for (const [text, content, box] of boxes) expect(Math.abs(Number(content) - Number(box)), String(text)).toBeLessThanOrEqual(1);
+});

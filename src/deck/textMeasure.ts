@@ -79,7 +79,8 @@ export function measureTexts(items: readonly TextToMeasure[], maxWidth: number):
       results[i] = { width: 0, height: 0 };
       return;
     }
-    if (ctx && !item.text.includes('\n')) {
+    // The canvas draws a tab as one space: texts with tabs are laid out by the page.
+    if (ctx && !/[\n\t]/.test(item.text)) {
       let font = fonts.get(item.style);
       if (font === undefined) fonts.set(item.style, (font = canvasFont(item.style)));
       if (currentFont !== font) ctx.font = currentFont = font;
