@@ -254,3 +254,26 @@ test('odd texts get the height they are drawn with: tabs, long words, line break
   expect(boxes).toHaveLength(texts.length * 2);
   for (const [text, content, box] of boxes) expect(Math.abs(Number(content) - Number(box)), String(text)).toBeLessThanOrEqual(1);
 });
+
+test('the duplicate notice of an edit made while searching floats above the search row, not over the bar', async ({ page }) => {
+  await stubSpeech(page);
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await addDeck(page, 'Twins');
+  await openDeck(page, 'Twins');
+  await addCard(page, 'one', 'uno');
+  await addCard(page, 'two', 'dos');
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Search' }).tap();
+  await page.getByRole('textbox', { name: 'Search' }).fill('o');
+  await tile(page, 'two').getByRole('button', { name: 'Edit / Delete' }).tap();
+  await page.getByRole('menuitem', { name: 'Edit' }).tap();
+  await page.getByRole('textbox', { name: 'Front side' }).fill('one');
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  const notice = page.getByRole('status');
+  await expect(notice).toContainText('Duplicate front content detected');
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+  const noticeBox = (await notice.boundingBox())!;
+  const barBox = (await page.getByTestId('deck-bar').boundingBox())!;
+  expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barBox.y);
+});

@@ -123,7 +123,7 @@ export function DeckPage(props: DeckPageProps) {
           {(page.multiSelectMode && deckPageEntryPoints.multiSelectBar(page)) || <BottomBar page={page} searchRef={searchRef} />}
         </div>
         {page.snackBar && (
-          <div className="deck-snack-bar" role="status" key={page.snackBar.id}>
+          <div className="deck-snack-bar" role="status" key={page.snackBar.id} data-above-search={page.searchOpen || undefined}>
             <span className="deck-snack-text">{page.snackBar.text}</span>
             <button type="button" className="plain-button ink deck-snack-action" onClick={page.snackBar.action}>
               {page.snackBar.actionLabel}
