@@ -8,10 +8,11 @@ import { CardEditorDialog, addEmptyCard } from './cardEditorDialog';
 
 let db: DatabaseHelper;
 let files: Awaited<ReturnType<typeof openTestDatabase>>['files'];
+let toast: Awaited<ReturnType<typeof openTestDatabase>>['toast'];
 let deck: DeckRecord;
 
 beforeEach(async () => {
-  ({ db, files } = await openTestDatabase());
+  ({ db, files, toast } = await openTestDatabase());
   deck = testDeck();
   await db.createDeckTable(deck);
 });
@@ -82,3 +83,31 @@ describe('editing a card', () => {
     expect(row).toMatchObject({ id: card.id, front: '', back: '' });
   });
 });
+
+describe('a save that fails', () => {
+  const failingSaves = () => ({
+    nextViewOrder: db.nextViewOrder.bind(db), insertCardRow: db.insertCardRow.bind(db), deleteCardAndMedia: db.deleteCardAndMedia.bind(db),
+    updateCard: async () => { throw new Error('disk full'); },
+  });
+
+  it.each([
+    ['an edit keeps the stored texts in the list', false],
+    ['an added card is taken back out', true],
+  ])('shows "Error": %s', async (_name, isAdd) => {
+    const card = testCard(deck, { front: 'cat', back: 'gato', memo: 'pet' });
+    if (!isAdd) await db.insertCardRow(deck.table_name, card);
+    const editor = new CardEditorDialog(() => {}, failingSaves, async (e) => {
+      e.frontText = 'dog';
+      e.noteText = '';
+    });
+    const result = await editor.show({ deck, table: deck.table_name, frontFont: null, backFont: null, isAdd, card: isAdd ? undefined : card });
+    expect(result).toBeNull();
+    expect(toast.shown.map((t) => t.text)).toEqual(['Error']);
+    if (isAdd) expect(await stored()).toEqual([]);
+    else {
+      expect(card).toMatchObject({ front: 'cat', back: 'gato', memo: 'pet' });
+      expect((await stored()).map((c) => [c.front, c.memo])).toEqual([['cat', 'pet']]);
+    }
+  });
+});
+

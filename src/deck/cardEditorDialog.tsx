@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Info, PencilLine, SquarePlus } from 'lucide-react';
 import { EditMode, type FontType } from '../core/enums';
 import { CardRecord, type DeckRecord } from '../core/records';
-import { logLine } from '../core/logging';
+import { errorText, logLine, recordError } from '../core/logging';
 import { pushDialog, type RouteHandle } from '../core/app/navigator';
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import { css } from '../core/theme/colors';
@@ -17,7 +17,7 @@ import { DialogFrame, DialogTitleBar } from '../core/ui/dialogFrame';
 import { TranslationTooltip } from '../core/ui/translationTooltip';
 import { useAppTexts, appTextsOf } from '../l10n/appTexts';
 import { maxDialogWidth } from '../library/screenMetrics';
-import { clockService } from '../platform/services';
+import { clockService, toastService } from '../platform/services';
 import { CardTextField } from './cardTextField';
 import { repairCardMedia } from './mediaRepair';
 import type { CardEditorRequest } from './deckPageController';
@@ -131,7 +131,17 @@ export class CardEditorDialog {
     }
     logLine('単語帳データが入力されていた');
     await repairCardMedia(card);
-    await this.saveCardText(card);
+    const before = { front: card.front, back: card.back, memo: card.memo };
+    try {
+      await this.saveCardText(card);
+    } catch (e) {
+      // The list must not show texts the database does not hold.
+      recordError('カードの保存に失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
+      Object.assign(card, before);
+      toastService.get().show(appTextsOf().error);
+      if (isAdd) await deleteCardAndMedia(deck, card, this.store()).catch(() => undefined);
+      return null;
+    }
     logLine('カードを更新した');
     return card;
   }
