@@ -67,13 +67,31 @@ export interface LevelUpdateHooks {
   store?: CardWriter;
 }
 
+// A pass writes one card after the other, which takes a while for a long test. A test that
+// read its cards meanwhile would ask them with their old levels and write those back with
+// each answer, undoing the pass.
+const runningPasses = new Set<Promise<void>>();
+
+/** Completes once every level pass started so far has ended, whether or not it succeeded. */
+export async function levelUpdatesSettled(): Promise<void> {
+  await Promise.allSettled([...runningPasses]);
+}
+
 /**
  * The result page's level pass: each card gets the level its answer leads to and its row is
  * written, one after the other; then every test deck's proficiency is recomputed. A card whose
  * level the user has already chosen in the list keeps that level. A failing write ends the pass
  * there (the later cards keep their levels, no proficiency is recomputed) and is passed on.
  */
-export async function applyLevelUpdates(questions: readonly TestQuestion[], settings: Pick<TestSettings, 'autoLevelSetting' | 'testDecks'>, hooks: LevelUpdateHooks): Promise<void> {
+export function applyLevelUpdates(questions: readonly TestQuestion[], settings: Pick<TestSettings, 'autoLevelSetting' | 'testDecks'>, hooks: LevelUpdateHooks): Promise<void> {
+  const pass = runLevelPass(questions, settings, hooks);
+  runningPasses.add(pass);
+  const forget = () => void runningPasses.delete(pass);
+  pass.then(forget, forget);
+  return pass;
+}
+
+async function runLevelPass(questions: readonly TestQuestion[], settings: Pick<TestSettings, 'autoLevelSetting' | 'testDecks'>, hooks: LevelUpdateHooks): Promise<void> {
   logLine('暗記レベルの更新');
   if (!settings.autoLevelSetting) return;
   const store = hooks.store ?? DatabaseHelper.instance;

@@ -33,13 +33,17 @@ function answer(right: boolean): void {
   fireEvent.click(tile);
 }
 
-async function runToResult(rightAnswers: boolean[]) {
+async function answerAll(rightAnswers: boolean[]) {
   for (let i = 0; i < rightAnswers.length; i++) {
     await until(() => screen.getByText(`${i + 1}/${rightAnswers.length}`));
     answer(rightAnswers[i]);
     await until(() => screen.getByTestId('tap-to-continue'));
     fireEvent.click(screen.getByTestId('tap-to-continue'));
   }
+}
+
+async function runToResult(rightAnswers: boolean[]) {
+  await answerAll(rightAnswers);
   await until(() => screen.getByTestId('accuracy'));
 }
 
@@ -133,6 +137,31 @@ describe('a four-choice run', () => {
     await until(() => routes().length === 0);
     expect(testProgress.questionNum).toBe(0);
     expect(screen.queryByTestId('accuracy')).toBeNull();
+  });
+
+  it('"Test again" while the result page still writes the levels: the next run reads the new levels and keeps them', async () => {
+    const deck = await deckWithCards(env, cardFields);
+    // Card writes as slow as on a phone; the user taps "Test again" as the first new level is written.
+    const write = env.db.updateCard.bind(env.db);
+    let tapped = false;
+    env.db.updateCard = async (card, table) => {
+      if (!tapped && card.level > 0) {
+        tapped = true;
+        fireEvent.click(screen.getByRole('button', { name: 'Test again' }));
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      await write(card, table);
+    };
+    const { done } = await start(deck);
+    await answerAll([true, true, true]);
+    await done;
+    await runToResult([true, true, true]);
+    fireEvent.click(screen.getByRole('button', { name: 'End' }));
+    await until(() => routes().length === 0);
+    await settle(500);
+    // Not set, then 2 after the first run and 3 after the second.
+    const stored = await env.db.queryCards(deck, [0, 1, 2, 3, 4, 5, 6]);
+    expect(stored.map((c) => [c.front, c.level])).toEqual([['one', 3], ['two', 3], ['three', 3]]);
   });
 
   it('no card in the chosen levels: the not-enough-cards view, and "Go back" does not start again', async () => {

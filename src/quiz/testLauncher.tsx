@@ -17,6 +17,7 @@ import { maxDialogWidth } from '../library/screenMetrics';
 import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
 import { ChoiceTestPage, type TestPageProps } from './choiceTestPage';
+import { levelUpdatesSettled } from './levelRules';
 import { soundEffects } from './testEffects';
 import { loadTestSettings, saveTestSettings, TestSettings, testProgress } from './testSettings';
 import { TestSettingsDialog } from './testSettingsDialog';
@@ -74,6 +75,8 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
   void soundEffects().load(type).catch((e) => recordError(e));
   const tts = ttsService();
   await tts.setAwaitSpeakCompletion(false);
+  // The questions are read from the database: the levels of the last result page must be in.
+  await levelUpdatesSettled();
   logLine('テストページへ遷移します ' + type);
   settings.logSettings();
   const deckList = home.deckList ?? new DeckList([settings.deck]);
