@@ -293,3 +293,33 @@ test('a deck language without a voice on the device is kept, and its drop-down k
   await page.getByRole('button', { name: 'Rename' }).tap();
   await expect(front).toHaveText('Japanese');
 });
+
+test('a phone with many speech languages: the language list scrolls, and its last entry can be chosen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const langs = ['af-ZA', 'ar-XA', 'bg-BG', 'bn-IN', 'ca-ES', 'cs-CZ', 'cy-GB', 'da-DK', 'de-DE', 'el-GR', 'en-AU', 'en-GB', 'en-IN', 'en-US',
+      'es-ES', 'es-US', 'fi-FI', 'fr-CA', 'fr-FR', 'hi-IN', 'hu-HU', 'id-ID', 'it-IT', 'ja-JP', 'ko-KR', 'nl-NL', 'pl-PL', 'pt-BR', 'pt-PT',
+      'ro-RO', 'ru-RU', 'sv-SE', 'th-TH', 'tr-TR', 'uk-UA', 'vi-VN', 'zh-CN', 'zh-TW'];
+    const voices = langs.map((lang) => ({ lang, name: `Voice ${lang}`, voiceURI: lang, localService: true, default: lang === 'en-US' }));
+    Object.defineProperty(window.speechSynthesis, 'getVoices', { value: () => voices });
+  });
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Add deck' }).tap();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Words');
+  const back = page.getByRole('button', { name: 'Back side language' });
+  await back.tap();
+  const menu = page.getByRole('menu', { name: 'Back side language' });
+  // The list stays inside the screen and opens on the chosen language.
+  const box = (await menu.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  await expect(menu.getByRole('menuitem', { name: 'English (America)' })).toBeInViewport();
+  const last = menu.getByRole('menuitem').last();
+  const name = await last.innerText();
+  await last.scrollIntoViewIfNeeded();
+  await last.tap();
+  await expect(menu).toHaveCount(0);
+  await expect(back).toHaveText(name);
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(tile(page, 'Words')).toBeVisible();
+});

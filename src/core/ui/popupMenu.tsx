@@ -56,6 +56,8 @@ function PopupMenu<T>({ anchor, items, options }: { anchor: Anchor; items: reado
   }, [anchor.left, anchor.top]);
   const style = {
     left: pos.left, top: pos.top,
+    // A list taller than the screen (a phone's many speech languages) scrolls inside it.
+    maxHeight: window.innerHeight - 2 * MARGIN,
     minWidth: Math.max(options.minWidth ?? 0, anchor.width ?? 0),
     background: css(options.background), color: css(options.textColor),
     borderRadius: options.borderRadius ?? 4,
