@@ -290,6 +290,16 @@ describe('adding a card and the duplicate notice', () => {
     expect(fronts(page)).toEqual(['b', 'c', 'a', 'd']);
   });
 
+  it('a second tap on Add card while the editor opens opens no second editor; once it closed, a tap opens one again', async () => {
+    let opened = 0;
+    const { page } = await openPage({ cards: [{ front: 'a' }], editor: async (request) => (opened++, added({ front: 'b' + opened })(request)) });
+    await Promise.all([page.onAddCardPressed(), page.onAddCardPressed()]);
+    expect(opened).toBe(1);
+    await page.onAddCardPressed();
+    expect(opened).toBe(2);
+    expect(fronts(page)).toEqual(['a', 'b1', 'b2']);
+  });
+
   it('the notice\'s search opens the search row with the front and marks both cards', async () => {
     const { page } = await openPage({ cards: [{ front: 'cat', back: 'gato' }, { front: 'dog' }], editor: added({ front: 'cat', back: 'x' }) });
     await page.onAddCardPressed();

@@ -167,6 +167,7 @@ export class DeckPageController implements DeckFontState {
   redraw: () => void = () => {};
   view: DeckPageView | null = null;
   readonly tiles = new Map<string, CardTileHandle>();
+  private addingCard = false;
   private searchGeneration = 0;
   private layoutGeneration = 0;
   private prefetchedCards: Promise<CardRecord[]> | null = null;
@@ -419,10 +420,18 @@ export class DeckPageController implements DeckFontState {
 
   async onAddCardPressed(): Promise<void> {
     if (!(await this.barPrelude('カード追加ボタンが押された'))) return;
-    const card = await this.deps.showCardEditor({
-      deck: this.deck, table: this.deck.table_name, frontFont: this.frontFont, backFont: this.backFont, isAdd: true,
-      onChanged: () => this.refreshRowLayouts(),
-    });
+    // A second tap before the editor is up (a bouncing finger) must not open a second editor.
+    if (this.addingCard) return;
+    this.addingCard = true;
+    let card: CardRecord | null;
+    try {
+      card = await this.deps.showCardEditor({
+        deck: this.deck, table: this.deck.table_name, frontFont: this.frontFont, backFont: this.backFont, isAdd: true,
+        onChanged: () => this.refreshRowLayouts(),
+      });
+    } finally {
+      this.addingCard = false;
+    }
     if (!card) return;
     card.isOpen = viewSideStartsOpen(this.deck.view_side);
     card.secondSideShown = card.isOpen;
