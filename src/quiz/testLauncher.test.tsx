@@ -164,6 +164,29 @@ describe('a four-choice run', () => {
     expect(stored.map((c) => [c.front, c.level])).toEqual([['one', 3], ['two', 3], ['three', 3]]);
   });
 
+  it('"End" while the levels are still being written: the loading overlay covers the home page until they are stored', async () => {
+    const deck = await deckWithCards(env, cardFields);
+    const write = env.db.updateCard.bind(env.db);
+    let ended = false;
+    env.db.updateCard = async (card, table) => {
+      if (!ended && card.level > 0) {
+        ended = true;
+        fireEvent.click(screen.getByRole('button', { name: 'End' }));
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      await write(card, table);
+    };
+    const { done } = await start(deck);
+    await answerAll([true, true, true]);
+    await until(() => ended);
+    await settle(20);
+    expect(routes()).toEqual(['loading']);
+    await done;
+    expect(routes()).toEqual([]);
+    const stored = await env.db.queryCards(deck, [0, 1, 2, 3, 4, 5, 6]);
+    expect(stored.map((c) => c.level)).toEqual([2, 2, 2]);
+  });
+
   it('no card in the chosen levels: the not-enough-cards view, and "Go back" does not start again', async () => {
     const deck = await deckWithCards(env, cardFields);
     const { done } = await start(deck, { testLevelList: [] });

@@ -98,6 +98,9 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
       recordError('レビュー促進に失敗 ' + String(e));
     }
   }
+  // The home page stays covered until the levels are stored: a deck opened earlier would show
+  // the old levels and write them back with its next change.
+  await levelUpdatesSettled();
   overlay.close();
   if (answer === true) void openTestPage(home, type, settings);
 }
