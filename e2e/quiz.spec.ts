@@ -260,6 +260,36 @@ test('a long question and a long option shrink to fit their boxes', async ({ pag
   expect(Math.min(...options.map((o) => o.size))).toBeGreaterThanOrEqual(14);
 });
 
+test('a word longer than a result row breaks onto its second line instead of being cut', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Add deck' }).first().tap();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Komposita');
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await page.locator('.home-deck-title', { hasText: /^Komposita$/ }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
+  await page.getByRole('textbox', { name: 'Front side' }).fill('Grundstücksverkehrsgenehmigungszuständigkeitsübertragungsverordnung');
+  await page.getByRole('textbox', { name: 'Back side' }).fill('Rindfleischetikettierungsüberwachungsaufgabenübertragungsgesetz');
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
+  await page.goBack();
+  await page.locator('.home-deck-title', { hasText: /^Komposita$/ }).tap();
+  await page.getByRole('button', { name: 'Start testing' }).tap();
+  await page.getByRole('button', { name: 'Multiple choice test' }).tap();
+  await page.getByTestId('choice').filter({ hasText: /Rindfleisch/ }).tap();
+  await page.getByTestId('tap-to-continue').tap();
+  const texts = page.getByTestId('result-row').locator('.fit-text');
+  await expect(texts).toHaveCount(2);
+  await page.waitForTimeout(300);
+  await page.getByTestId('result-row').screenshot({ path: `${shots}/13-long-word-row.png` });
+  const boxes = await texts.evaluateAll((els) => els.map((e) => ({ cut: e.scrollWidth - e.clientWidth, size: parseFloat(getComputedStyle(e).fontSize) })));
+  for (const box of boxes) {
+    expect(box.cut).toBeLessThanOrEqual(1);
+    expect(box.size).toBeGreaterThan(8);
+  }
+});
+
 test.describe('in Japanese', () => {
   test.use({ locale: 'ja-JP' });
 

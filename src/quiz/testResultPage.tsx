@@ -269,8 +269,9 @@ function ResultAnswerRow({ question, frontQuestion, frontFont, backFont, onLevel
   const card = question.card;
   const [first, second] = frontQuestion ? [card.front, card.back] : [card.back, card.front];
   const [firstFont, secondFont] = frontQuestion ? [frontFont, backFont] : [backFont, frontFont];
+  // A word wider than the row (a long compound) breaks onto the second line instead of being cut.
   const text = (t: string, font: FontType | null) => (
-    <FitText maxSize={14} minSize={8} maxLines={2} style={styleInFont(font, { color: '#fff', lineHeight: 1.25 })}>{t}</FitText>
+    <FitText maxSize={14} minSize={8} maxLines={2} style={styleInFont(font, { color: '#fff', lineHeight: 1.25, overflowWrap: 'anywhere' })}>{t}</FitText>
   );
   return (
     <>
