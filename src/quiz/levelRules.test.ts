@@ -123,20 +123,39 @@ describe('applyLevelUpdates', () => {
     expect(await stored()).toEqual([['a', 4], ['b', shown], ['c', 6]]);
   });
 
-  it('a failing write ends the pass there: later cards keep their levels and no deck is recomputed', async () => {
+  it('a failing batch ends the pass there: its cards and the later ones keep their levels, in memory too, and no deck is recomputed', async () => {
     const { first, second, questions, stored } = await twoDeckRun();
     let writes = 0;
     const store = {
-      updateCard: async (card: CardRecord) => {
+      updateCards: async (cards: readonly CardRecord[]) => {
         if (++writes === 2) throw new Error('disk full');
-        await db.updateCard(card);
+        await db.updateCards(cards);
       },
     };
     const changed: string[] = [];
     await expect(
-      applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, { pickedByUser: new Set(), onDeckChanged: (d) => changed.push(d.id), store }),
+      applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, { pickedByUser: new Set(), onDeckChanged: (d) => changed.push(d.id), store, batchSize: 1 }),
     ).rejects.toThrow('disk full');
     expect(await stored()).toEqual([['a', 2], ['b', 3], ['c', 6]]);
+    expect(questions.map((q) => q.card.level)).toEqual([2, 3, 6]);
     expect(changed).toEqual([]);
+  });
+
+  it('writes a batch per transaction, in order, and reports each card once it is stored', async () => {
+    const { first, second, questions, stored } = await twoDeckRun();
+    const batches: string[][] = [];
+    const written: string[] = [];
+    const store = {
+      updateCards: async (cards: readonly CardRecord[]) => {
+        batches.push(cards.map((c) => c.front));
+        await db.updateCards(cards);
+      },
+    };
+    await applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, {
+      pickedByUser: new Set([questions[1].card.id]), onDeckChanged: () => {}, onCardWritten: (c) => written.push(c.front), store, batchSize: 2,
+    });
+    expect(batches).toEqual([['a'], ['c']]);
+    expect(written).toEqual(['a', 'c']);
+    expect(await stored()).toEqual([['a', 2], ['b', 3], ['c', 6]]);
   });
 });

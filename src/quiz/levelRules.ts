@@ -64,10 +64,19 @@ export interface LevelUpdateHooks {
   onDeckChanged(deck: DeckRecord): unknown;
   /** Called after each card has been written, while the result page may redraw. */
   onCardWritten?(card: CardRecord): void;
-  store?: CardWriter;
+  store?: Pick<DatabaseHelper, 'updateCards'>;
+  /** Cards written per transaction (tests make it small). */
+  batchSize?: number;
 }
 
-// A pass writes one card after the other, which takes a while for a long test. A test that
+/**
+ * Cards the level pass writes in one transaction. On a phone a commit costs far more than a row
+ * (a 1000-question result took half a minute one card at a time); batches keep the rows
+ * updating as the pass goes and let a pick made meanwhile count for the later cards.
+ */
+export const LEVEL_WRITE_BATCH = 50;
+
+// A pass writes its cards batch after batch, which takes a while for a long test. A test that
 // read its cards meanwhile would ask them with their old levels and write those back with
 // each answer, undoing the pass.
 const runningPasses = new Set<Promise<void>>();
@@ -79,9 +88,10 @@ export async function levelUpdatesSettled(): Promise<void> {
 
 /**
  * The result page's level pass: each card gets the level its answer leads to and its row is
- * written, one after the other; then every test deck's proficiency is recomputed. A card whose
- * level the user has already chosen in the list keeps that level. A failing write ends the pass
- * there (the later cards keep their levels, no proficiency is recomputed) and is passed on.
+ * written, in order, a batch per transaction; then every test deck's proficiency is recomputed.
+ * A card whose level the user has already chosen in the list keeps that level. A failing batch
+ * ends the pass there: its cards and the later ones keep their levels, in the list as in the
+ * database, no proficiency is recomputed, and the failure is passed on.
  */
 export function applyLevelUpdates(questions: readonly TestQuestion[], settings: Pick<TestSettings, 'autoLevelSetting' | 'testDecks'>, hooks: LevelUpdateHooks): Promise<void> {
   const pass = runLevelPass(questions, settings, hooks);
@@ -95,12 +105,24 @@ async function runLevelPass(questions: readonly TestQuestion[], settings: Pick<T
   logLine('暗記レベルの更新');
   if (!settings.autoLevelSetting) return;
   const store = hooks.store ?? DatabaseHelper.instance;
-  for (const question of questions) {
-    logLine('暗記レベルを更新します');
-    if (hooks.pickedByUser.has(question.card.id)) continue;
-    question.card.level = nextLevel(question);
-    await store.updateCard(question.card);
-    hooks.onCardWritten?.(question.card);
+  const batchSize = Math.max(1, hooks.batchSize ?? LEVEL_WRITE_BATCH);
+  for (let start = 0; start < questions.length; start += batchSize) {
+    const due = questions.slice(start, start + batchSize).filter((q) => !hooks.pickedByUser.has(q.card.id));
+    if (due.length === 0) continue;
+    for (let k = 0; k < due.length; k++) logLine('暗記レベルを更新します');
+    const before = due.map((q) => q.card.level);
+    const after = due.map((q) => nextLevel(q));
+    due.forEach((q, k) => (q.card.level = after[k]));
+    try {
+      await store.updateCards(due.map((q) => q.card));
+    } catch (e) {
+      // Nothing of the batch was stored; a level the user picked meanwhile stays as picked.
+      due.forEach((q, k) => {
+        if (q.card.level === after[k] && !hooks.pickedByUser.has(q.card.id)) q.card.level = before[k];
+      });
+      throw e;
+    }
+    for (const q of due) hooks.onCardWritten?.(q.card);
   }
   logLine('暗記レベルの更新が完了しました。習熟度の更新を行います。');
   for (const deck of settings.testDecks) void hooks.onDeckChanged(deck);

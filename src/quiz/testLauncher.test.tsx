@@ -142,15 +142,15 @@ describe('a four-choice run', () => {
   it('"Test again" while the result page still writes the levels: the next run reads the new levels and keeps them', async () => {
     const deck = await deckWithCards(env, cardFields);
     // Card writes as slow as on a phone; the user taps "Test again" as the first new level is written.
-    const write = env.db.updateCard.bind(env.db);
+    const write = env.db.updateCards.bind(env.db);
     let tapped = false;
-    env.db.updateCard = async (card, table) => {
-      if (!tapped && card.level > 0) {
+    env.db.updateCards = async (cards, table) => {
+      if (!tapped && cards.some((c) => c.level > 0)) {
         tapped = true;
         fireEvent.click(screen.getByRole('button', { name: 'Test again' }));
       }
       await new Promise((r) => setTimeout(r, 100));
-      await write(card, table);
+      await write(cards, table);
     };
     const { done } = await start(deck);
     await answerAll([true, true, true]);
@@ -166,15 +166,15 @@ describe('a four-choice run', () => {
 
   it('"End" while the levels are still being written: the loading overlay covers the home page until they are stored', async () => {
     const deck = await deckWithCards(env, cardFields);
-    const write = env.db.updateCard.bind(env.db);
+    const write = env.db.updateCards.bind(env.db);
     let ended = false;
-    env.db.updateCard = async (card, table) => {
-      if (!ended && card.level > 0) {
+    env.db.updateCards = async (cards, table) => {
+      if (!ended && cards.some((c) => c.level > 0)) {
         ended = true;
         fireEvent.click(screen.getByRole('button', { name: 'End' }));
       }
       await new Promise((r) => setTimeout(r, 100));
-      await write(card, table);
+      await write(cards, table);
     };
     const { done } = await start(deck);
     await answerAll([true, true, true]);
