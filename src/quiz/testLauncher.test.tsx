@@ -139,19 +139,23 @@ describe('a four-choice run', () => {
     expect(screen.queryByTestId('accuracy')).toBeNull();
   });
 
-  it('"Test again" while the result page still writes the levels: the next run reads the new levels and keeps them', async () => {
-    const deck = await deckWithCards(env, cardFields);
-    // Card writes as slow as on a phone; the user taps "Test again" as the first new level is written.
+  /** Level writes as slow as on a phone; `atFirst` runs as the first new levels are written. */
+  function slowLevelWrites(atFirst: () => void): void {
     const write = env.db.updateCards.bind(env.db);
-    let tapped = false;
+    let first = true;
     env.db.updateCards = async (cards, table) => {
-      if (!tapped && cards.some((c) => c.level > 0)) {
-        tapped = true;
-        fireEvent.click(screen.getByRole('button', { name: 'Test again' }));
+      if (first && cards.some((c) => c.level > 0)) {
+        first = false;
+        atFirst();
       }
       await new Promise((r) => setTimeout(r, 100));
       await write(cards, table);
     };
+  }
+
+  it('"Test again" while the result page still writes the levels: the next run reads the new levels and keeps them', async () => {
+    const deck = await deckWithCards(env, cardFields);
+    slowLevelWrites(() => fireEvent.click(screen.getByRole('button', { name: 'Test again' })));
     const { done } = await start(deck);
     await answerAll([true, true, true]);
     await done;
@@ -166,16 +170,11 @@ describe('a four-choice run', () => {
 
   it('"End" while the levels are still being written: the loading overlay covers the home page until they are stored', async () => {
     const deck = await deckWithCards(env, cardFields);
-    const write = env.db.updateCards.bind(env.db);
     let ended = false;
-    env.db.updateCards = async (cards, table) => {
-      if (!ended && cards.some((c) => c.level > 0)) {
-        ended = true;
-        fireEvent.click(screen.getByRole('button', { name: 'End' }));
-      }
-      await new Promise((r) => setTimeout(r, 100));
-      await write(cards, table);
-    };
+    slowLevelWrites(() => {
+      ended = true;
+      fireEvent.click(screen.getByRole('button', { name: 'End' }));
+    });
     const { done } = await start(deck);
     await answerAll([true, true, true]);
     await until(() => ended);
