@@ -75,7 +75,7 @@ export const appTextsZhHans: AppTexts = {
   pleaseSupport: "支持我们",
   defectReportsAndRequests: "问题反馈与建议",
   shareDebugInformation: "分享调试信息",
-  debugInformationNotice: "为查明问题原因，应用将导出其中的数据。这些数据包括您创建的卡组数据、卡片所附的图片和声音数据以及配置文件。如果您在使用应用时遇到问题，向开发者报告时附上这些数据，将有助于查明问题。这些数据仅用于修复相关问题，不会用于其他任何目的。",
+  debugInformationNotice: "为查明问题原因，本应用将导出应用内的数据。这些数据包括您创建的卡组数据、卡片所附的图片和声音数据以及配置文件。如果您在使用应用时遇到问题，向开发者报告时附上这些数据，将有助于查明问题。这些数据仅用于修复相关问题，不会用于其他任何目的。",
   debugInformationShareFailed: "无法分享用于问题诊断的数据。",
   privacyPolicy: "隐私政策",
   termsOfUse: "使用条款",
@@ -85,7 +85,7 @@ export const appTextsZhHans: AppTexts = {
   share: "分享",
   selectBackupDestination: "请选择备份文件的保存位置。",
   backupFileSaved: "备份文件已保存。",
-  zipExtensionChanged: "文件扩展名已被更改。请让文件名以 .zip 结尾。",
+  zipExtensionChanged: "文件扩展名已被更改。请将文件名设为以 .zip 结尾。",
 
   // CSV template
   csvTemplateIntro: "将生成一个 CSV 模板文件，方便您在电脑上编辑卡组。",
@@ -102,7 +102,7 @@ export const appTextsZhHans: AppTexts = {
 
   // Review request and support mail
   rateAppPrompt: "如果您喜欢这款应用，请给我们五星好评。",
-  rateAppMessage: "您的鼓励是我们持续开发的动力。如有任何问题或建议，欢迎通过下方链接告诉我们。先谢谢您了。",
+  rateAppMessage: "您的鼓励是我们持续开发的动力。如有任何问题或建议，欢迎通过下方链接告诉我们。提前感谢您的支持。",
   bugsAndRequests: "问题与建议",
   neverRate: "以后不再评分",
   notNow: "以后再说",
@@ -141,7 +141,7 @@ export const appTextsZhHans: AppTexts = {
   faqBackupOverwriteQuestion: "导入备份文件会删除原有数据吗？",
   faqBackupOverwriteAnswer: "不会。导入备份文件后，它会作为新的卡组添加。",
   faqOtherDeckOptionsQuestion: "测试时，选项中出现了其他卡组的内容。",
-  faqOtherDeckOptionsAnswer: "您可以在测试选项中选择用作选项的卡组。",
+  faqOtherDeckOptionsAnswer: "您可以在测试设置中选择用作选项的卡组。",
   faqDirectoryQuestion: "有没有用来分类卡组的文件夹功能？",
   faqDirectoryAnswer: "当前版本还没有。应用的设计以简洁为主，不过我们正在考虑在今后的更新中加入此功能。",
   faqDuplicateMoveCardsQuestion: "可以复制或移动卡片吗？",
