@@ -74,7 +74,7 @@ export const appTextsZhHant: AppTexts = {
   pleaseSupport: "支持我們",
   defectReportsAndRequests: "問題回報與建議",
   shareDebugInformation: "分享除錯資訊",
-  debugInformationNotice: "為了找出問題的原因，應用程式會匯出其中的資料。這些資料包括您建立的卡片組資料、卡片所附的圖片與聲音資料，以及設定檔。若您在使用應用程式時遇到問題，向開發者回報時附上這些資料，將有助於找出問題。這些資料僅用於修正相關問題，不會用於其他任何用途。",
+  debugInformationNotice: "為了找出問題的原因，本應用程式會匯出應用程式內的資料。這些資料包括您建立的卡片組資料、卡片所附的圖片與聲音資料，以及設定檔。若您在使用應用程式時遇到問題，向開發者回報時附上這些資料，將有助於找出問題。這些資料僅用於修正相關問題，不會用於其他任何用途。",
   debugInformationShareFailed: "無法分享用於問題診斷的資料。",
   privacyPolicy: "隱私權政策",
   termsOfUse: "使用條款",
@@ -84,7 +84,7 @@ export const appTextsZhHant: AppTexts = {
   share: "分享",
   selectBackupDestination: "請選擇備份檔案的儲存位置。",
   backupFileSaved: "已儲存備份檔案。",
-  zipExtensionChanged: "副檔名已被變更。請讓檔案名稱以 .zip 結尾。",
+  zipExtensionChanged: "副檔名已被變更。請將檔案名稱設為以 .zip 結尾。",
 
   // CSV template
   csvTemplateIntro: "將產生一個 CSV 範本檔案，方便您在電腦上編輯卡片組。",
@@ -101,7 +101,7 @@ export const appTextsZhHant: AppTexts = {
 
   // Review request and support mail
   rateAppPrompt: "如果您喜歡這個應用程式，請給我們五星評價。",
-  rateAppMessage: "您的鼓勵是我們持續開發的動力。如有任何問題或建議，歡迎透過下方連結告訴我們。先謝謝您了。",
+  rateAppMessage: "您的鼓勵是我們持續開發的動力。如有任何問題或建議，歡迎透過下方連結告訴我們。在此先感謝您的支持。",
   bugsAndRequests: "問題與建議",
   neverRate: "以後不再評分",
   notNow: "稍後再說",
@@ -138,16 +138,16 @@ export const appTextsZhHant: AppTexts = {
   faqDataLossAnswer: "為了避免裝置故障時遺失資料，建議將備份檔案儲存到雲端。請從應用程式的選項選單匯出備份檔案，並儲存到 Google 雲端硬碟。",
   downloadDriveAppHint: "請從應用程式商店下載 Google 雲端硬碟應用程式。",
   faqBackupOverwriteQuestion: "匯入備份檔案時，原有的資料會被清除嗎？",
-  faqBackupOverwriteAnswer: "不會。匯入備份檔案時，它會新增為新的卡片組。",
+  faqBackupOverwriteAnswer: "不會。匯入的備份檔案會以新的卡片組加入。",
   faqOtherDeckOptionsQuestion: "測驗時，選項中出現了其他卡片組的內容。",
-  faqOtherDeckOptionsAnswer: "您可以在測驗選項中選擇要用作選項的卡片組。",
+  faqOtherDeckOptionsAnswer: "您可以在測驗設定中選擇要用作選項的卡片組。",
   faqDirectoryQuestion: "有沒有用來分類卡片組的資料夾功能？",
   faqDirectoryAnswer: "目前的版本還沒有。應用程式以簡潔為設計重點，不過我們正在考慮在日後的更新中加入此功能。",
   faqDuplicateMoveCardsQuestion: "可以複製或移動卡片嗎？",
-  faqDuplicateMoveCardsAnswer: "可以。開啟卡片組，輕觸右下角的選擇按鈕，然後選擇要複製或移動的卡片。您可以從下方的選單進行複製、移動等操作。",
+  faqDuplicateMoveCardsAnswer: "可以。開啟卡片組，輕觸右下角的「選取」按鈕，然後選取要複製或移動的卡片。您可以從下方的選單進行複製、移動等操作。",
 
   // Download decks page and licence page
-  sentenceDecksIntro: "您可以下載附有翻譯的例句卡片組。請選擇一組語言。",
+  sentenceDecksIntro: "您可以下載附有翻譯的例句卡片組。請選擇語言組合。",
   allLanguages: "所有語言",
   langChineseSimplified: "中文（簡體）",
   langChineseTraditional: "中文（繁體）",
