@@ -140,7 +140,7 @@ export const appTextsJa: AppTexts = {
   faqBackupOverwriteQuestion: "バックアップファイルを読み込むと、元のデータは消えますか？",
   faqBackupOverwriteAnswer: "いいえ。バックアップファイルを読み込むと、新しい単語帳として追加されます。",
   faqOtherDeckOptionsQuestion: "テストの選択肢に、他の単語帳のカードが出てくる。",
-  faqOtherDeckOptionsAnswer: "テストのオプションで、選択肢に使う単語帳を選べます。",
+  faqOtherDeckOptionsAnswer: "テスト設定で、選択肢に使う単語帳を選べます。",
   faqDirectoryQuestion: "単語帳を分類するフォルダ機能はありますか？",
   faqDirectoryAnswer: "現在のバージョンにはありません。シンプルさを重視して設計しましたが、今後のアップデートで追加することを検討しています。",
   faqDuplicateMoveCardsQuestion: "カードを複製したり移動したりできますか？",
