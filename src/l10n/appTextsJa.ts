@@ -156,7 +156,7 @@ export const appTextsJa: AppTexts = {
 
   // Files received from other apps
   confirmLoadFile: "ファイルを読み込みますか？",
-  unableToReceiveFile: "ファイルを受け取れませんでした。このアプリのオプション画面から読み込んでみてください。",
+  unableToReceiveFile: "ファイルを受け取れませんでした。このアプリのオプションメニューから読み込んでみてください。",
 
   // Notifications and background audio
   letsReview: "復習しましょう。",
