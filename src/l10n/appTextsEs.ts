@@ -139,7 +139,7 @@ export const appTextsEs: AppTexts = {
   faqBackupOverwriteQuestion: "¿Se borrarán los datos originales al cargar una copia de seguridad?",
   faqBackupOverwriteAnswer: "No. Al cargar una copia de seguridad, se añade como un mazo nuevo.",
   faqOtherDeckOptionsQuestion: "Al hacer una prueba aparecen opciones de otros mazos.",
-  faqOtherDeckOptionsAnswer: "En las opciones de la prueba puedes elegir de qué mazos se toman las opciones.",
+  faqOtherDeckOptionsAnswer: "En los ajustes de la prueba puedes elegir de qué mazos se toman las opciones.",
   faqDirectoryQuestion: "¿Hay una función de carpetas para organizar los mazos?",
   faqDirectoryAnswer: "No en la versión actual. La aplicación se diseñó para ser sencilla, pero estamos considerando añadir esta función en futuras actualizaciones.",
   faqDuplicateMoveCardsQuestion: "¿Puedo duplicar o mover tarjetas?",
@@ -155,7 +155,7 @@ export const appTextsEs: AppTexts = {
 
   // Files received from other apps
   confirmLoadFile: "¿Quieres cargar el archivo?",
-  unableToReceiveFile: "No se pudo recibir el archivo. Intenta cargarlo desde la página Opciones de esta aplicación.",
+  unableToReceiveFile: "No se pudo recibir el archivo. Intenta cargarlo desde el menú Opciones de esta aplicación.",
 
   // Notifications and background audio
   letsReview: "¡Hora de repasar!",
