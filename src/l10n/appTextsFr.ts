@@ -140,7 +140,7 @@ export const appTextsFr: AppTexts = {
   faqBackupOverwriteQuestion: "Les données d'origine sont-elles effacées quand je charge un fichier de sauvegarde ?",
   faqBackupOverwriteAnswer: "Non. Un fichier de sauvegarde chargé est ajouté comme nouveau paquet.",
   faqOtherDeckOptionsQuestion: "Pendant un test, des choix proviennent d'autres paquets.",
-  faqOtherDeckOptionsAnswer: "Vous pouvez choisir dans les options du test les paquets utilisés pour les choix.",
+  faqOtherDeckOptionsAnswer: "Vous pouvez choisir dans les paramètres du test les paquets utilisés pour les choix.",
   faqDirectoryQuestion: "Existe-t-il des dossiers pour classer les paquets ?",
   faqDirectoryAnswer: "Pas dans la version actuelle. L'application a été conçue pour rester simple, mais nous envisageons d'ajouter cette fonction dans une prochaine mise à jour.",
   faqDuplicateMoveCardsQuestion: "Puis-je dupliquer ou déplacer des cartes ?",
@@ -156,7 +156,7 @@ export const appTextsFr: AppTexts = {
 
   // Files received from other apps
   confirmLoadFile: "Voulez-vous charger le fichier ?",
-  unableToReceiveFile: "Impossible de recevoir le fichier. Essayez de le charger depuis la page Options de cette application.",
+  unableToReceiveFile: "Impossible de recevoir le fichier. Essayez de le charger depuis le menu Options de cette application.",
 
   // Notifications and background audio
   letsReview: "C'est l'heure de réviser.",
