@@ -140,7 +140,7 @@ export const appTextsPt: AppTexts = {
   faqBackupOverwriteQuestion: "Os dados originais serão apagados quando eu carregar um arquivo de backup?",
   faqBackupOverwriteAnswer: "Não. Ao carregar um arquivo de backup, ele é adicionado como um novo baralho.",
   faqOtherDeckOptionsQuestion: "Aparecem alternativas de outros baralhos quando faço um teste.",
-  faqOtherDeckOptionsAnswer: "Nas opções do teste, você pode escolher de quais baralhos vêm as alternativas.",
+  faqOtherDeckOptionsAnswer: "Nas configurações do teste, você pode escolher de quais baralhos vêm as alternativas.",
   faqDirectoryQuestion: "Existe uma função de pastas para organizar os baralhos?",
   faqDirectoryAnswer: "Não na versão atual. O app foi pensado para ser simples, mas estamos considerando incluir esse recurso em atualizações futuras.",
   faqDuplicateMoveCardsQuestion: "Posso duplicar ou mover cartões?",
@@ -156,7 +156,7 @@ export const appTextsPt: AppTexts = {
 
   // Files received from other apps
   confirmLoadFile: "Deseja carregar o arquivo?",
-  unableToReceiveFile: "Não foi possível receber o arquivo. Tente carregá-lo pela página Opções deste app.",
+  unableToReceiveFile: "Não foi possível receber o arquivo. Tente carregá-lo pelo menu Opções deste app.",
 
   // Notifications and background audio
   letsReview: "Hora de revisar.",
