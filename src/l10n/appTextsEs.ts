@@ -233,7 +233,7 @@ export const appTextsEs: AppTexts = {
   test: "Prueba",
   multipleChoiceTest: "Prueba de opción múltiple",
   selfCheckTest: "Prueba de autoevaluación",
-  spellingTest: "Prueba de escritura",
+  spellingTest: "Prueba de ortografía",
   sideToTest: "Cara que se evalúa",
   memorizationLevelToTest: "Nivel de memorización que se evalúa",
   autoUpdateMemorizationLevel: "Actualización automática del nivel de memorización",
