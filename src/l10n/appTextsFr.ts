@@ -234,7 +234,7 @@ export const appTextsFr: AppTexts = {
   test: "Test",
   multipleChoiceTest: "Test à choix multiples",
   selfCheckTest: "Test d'auto-évaluation",
-  spellingTest: "Test d'écriture",
+  spellingTest: "Test d'orthographe",
   sideToTest: "Face testée",
   memorizationLevelToTest: "Niveau de mémorisation testé",
   autoUpdateMemorizationLevel: "Mise à jour automatique du niveau de mémorisation",
@@ -332,7 +332,7 @@ export const appTextsFr: AppTexts = {
   langCantonese: "Cantonais",
 
   // Region names
-  regionAmerica: "Amérique",
+  regionAmerica: "États-Unis",
   regionEngland: "Angleterre",
   regionIreland: "Irlande",
   regionAustralia: "Australie",
