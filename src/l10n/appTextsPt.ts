@@ -234,7 +234,7 @@ export const appTextsPt: AppTexts = {
   test: "Teste",
   multipleChoiceTest: "Teste de múltipla escolha",
   selfCheckTest: "Teste de autoavaliação",
-  spellingTest: "Teste de escrita",
+  spellingTest: "Teste de ortografia",
   sideToTest: "Lado testado",
   memorizationLevelToTest: "Nível de memorização testado",
   autoUpdateMemorizationLevel: "Atualização automática do nível de memorização",
