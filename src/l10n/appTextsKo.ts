@@ -74,7 +74,7 @@ export const appTextsKo: AppTexts = {
   pleaseSupport: "응원하기",
   defectReportsAndRequests: "오류 신고 및 요청",
   shareDebugInformation: "디버그 정보 공유",
-  debugInformationNotice: "문제의 원인을 파악하기 위해 앱 안의 데이터를 내보냅니다. 이 데이터에는 사용자가 만든 단어장 데이터, 단어장에 첨부한 이미지와 소리 데이터, 설정 파일이 포함됩니다. 앱을 사용하다가 문제가 생겼을 때 개발자에게 문제를 알리면서 이 데이터를 첨부해 주시면 원인을 파악하는 데 도움이 됩니다. 이 데이터는 해당 문제를 해결하는 목적 외에는 사용하지 않습니다.",
+  debugInformationNotice: "문제의 원인을 파악하기 위해 앱 안의 데이터를 내보냅니다. 이 데이터에는 사용자가 만든 단어장 데이터, 카드에 첨부한 이미지와 소리 데이터, 설정 파일이 포함됩니다. 앱을 사용하다가 문제가 생겼을 때 개발자에게 문제를 알리면서 이 데이터를 첨부해 주시면 원인을 파악하는 데 도움이 됩니다. 이 데이터는 해당 문제를 해결하는 목적 외에는 사용하지 않습니다.",
   debugInformationShareFailed: "문제 진단용 데이터를 공유하지 못했습니다.",
   privacyPolicy: "개인정보 처리방침",
   termsOfUse: "이용약관",
