@@ -140,7 +140,7 @@ export const appTextsKo: AppTexts = {
   faqBackupOverwriteQuestion: "백업 파일을 불러오면 기존 데이터가 지워지나요?",
   faqBackupOverwriteAnswer: "아니요. 백업 파일을 불러오면 새 단어장으로 추가됩니다.",
   faqOtherDeckOptionsQuestion: "테스트를 볼 때 다른 단어장의 보기가 섞여 나옵니다.",
-  faqOtherDeckOptionsAnswer: "테스트 옵션에서 보기로 사용할 단어장을 선택할 수 있습니다.",
+  faqOtherDeckOptionsAnswer: "테스트 설정에서 보기로 사용할 단어장을 선택할 수 있습니다.",
   faqDirectoryQuestion: "단어장을 분류하는 폴더 기능이 있나요?",
   faqDirectoryAnswer: "현재 버전에는 없습니다. 단순함을 중시해 설계했지만, 앞으로의 업데이트에서 이 기능을 추가하는 것을 검토하고 있습니다.",
   faqDuplicateMoveCardsQuestion: "카드를 복제하거나 이동할 수 있나요?",
@@ -156,7 +156,7 @@ export const appTextsKo: AppTexts = {
 
   // Files received from other apps
   confirmLoadFile: "파일을 불러오시겠습니까?",
-  unableToReceiveFile: "파일을 받을 수 없습니다. 이 앱의 옵션 화면에서 불러와 보세요.",
+  unableToReceiveFile: "파일을 받을 수 없습니다. 이 앱의 옵션 메뉴에서 불러와 보세요.",
 
   // Notifications and background audio
   letsReview: "복습해 볼까요?",
