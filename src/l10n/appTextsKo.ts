@@ -101,7 +101,7 @@ export const appTextsKo: AppTexts = {
 
   // Review request and support mail
   rateAppPrompt: "이 앱이 마음에 드셨다면 별 5개로 평가해 주세요.",
-  rateAppMessage: "개발을 이어 가는 데 큰 힘이 됩니다. 오류나 요청 사항이 있으시면 아래 링크를 눌러 알려 주시면 감사하겠습니다. 미리 감사드립니다.",
+  rateAppMessage: "개발을 이어 가는 데 큰 힘이 됩니다. 오류나 요청 사항이 있으시면 아래 링크를 눌러 알려 주세요. 미리 감사드립니다.",
   bugsAndRequests: "오류, 요청",
   neverRate: "앞으로 평가하지 않기",
   notNow: "나중에",
@@ -120,7 +120,7 @@ export const appTextsKo: AppTexts = {
   goToPlayStore: "Google Play 스토어로 이동",
   restartAfterTtsSettings: "이 설정을 바꾼 뒤에는 앱을 다시 시작해야 합니다. 기기도 다시 시작하는 것을 권장합니다.",
   faqUnreadableFileQuestion: "백업 파일이나 단어장 파일을 읽을 수 없습니다.",
-  faqUnreadableFileAnswer: "앱의 옵션 메뉴에서 \"단어장 파일 불러오기\"를 선택해 백업 파일을 불러와 보세요. 앱이 최신 버전으로 업데이트되었는지도 확인해 주세요. 최신 버전에서는 백업 파일을 ZIP 파일로 내보냅니다. 흔한 실수는 ZIP 파일의 압축을 실수로 푸는 것입니다. 다른 앱에서 ZIP 파일을 누르면 압축이 자동으로 풀리는 경우도 있습니다. ZIP 파일은 압축을 풀지 말고 그대로 가져와 주세요.",
+  faqUnreadableFileAnswer: "앱의 옵션 메뉴에서 \"단어장 파일 불러오기\"를 선택해 백업 파일을 불러와 보세요. 앱이 최신 버전으로 업데이트되었는지도 확인해 주세요. 최신 버전에서는 백업 파일을 ZIP 파일로 내보냅니다. ZIP 파일의 압축을 무심코 풀어 버리는 실수가 흔합니다. 다른 앱에서 ZIP 파일을 누르면 압축이 자동으로 풀리는 경우도 있습니다. ZIP 파일은 압축을 풀지 말고 그대로 가져와 주세요.",
   faqCreateDeckOnPcQuestion: "PC에서 단어장을 만들려면 어떻게 하나요?",
   faqCreateDeckOnPcStep1: "1. 옵션 메뉴에서 아래 버튼을 선택해 편집용 템플릿을 내보냅니다.",
   faqCreateDeckOnPcStep2: "2. 내보낸 템플릿을 PC에 저장하고 Google 스프레드시트로 여세요. Excel로 편집하면 이 앱과의 호환성이 완전히 유지되지 않을 수 있습니다.",
