@@ -190,7 +190,7 @@ export const appTextsKo: AppTexts = {
   overrideCustomOrder: "사용자 지정 순서 덮어쓰기",
   confirmOverrideCustomOrder: "표시 순서를 \"사용자 지정\"으로 바꾸고 덮어쓰시겠습니까?",
   search: "검색",
-  duplicateBothSidesFound: "앞면과 뒷면이 모두 같은 카드가 있습니다.",
+  duplicateBothSidesFound: "앞면과 뒷면 내용이 모두 중복됩니다.",
   duplicateFrontFound: "앞면 내용이 중복됩니다",
   duplicateBackFound: "뒷면 내용이 중복됩니다",
 
