@@ -64,7 +64,7 @@ export const appTextsKo: AppTexts = {
   file: "파일",
   outputBackupFile: "백업 파일 내보내기",
   loadDeckFile: "단어장 파일 불러오기",
-  display: "표시",
+  display: "화면",
   cardFontSize: "카드 글자 크기",
   cardBackgroundColor: "카드 배경색",
   white: "흰색",
