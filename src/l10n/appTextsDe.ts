@@ -139,11 +139,11 @@ export const appTextsDe: AppTexts = {
   faqBackupOverwriteQuestion: "Werden die ursprünglichen Daten gelöscht, wenn ich eine Backup-Datei lade?",
   faqBackupOverwriteAnswer: "Nein. Eine geladene Backup-Datei wird als neuer Stapel hinzugefügt.",
   faqOtherDeckOptionsQuestion: "Beim Test erscheinen Antwortmöglichkeiten aus anderen Stapeln.",
-  faqOtherDeckOptionsAnswer: "In den Testoptionen kannst du wählen, aus welchen Stapeln die Antwortmöglichkeiten stammen.",
+  faqOtherDeckOptionsAnswer: "In den Testeinstellungen kannst du wählen, aus welchen Stapeln die Antwortmöglichkeiten stammen.",
   faqDirectoryQuestion: "Gibt es Ordner, um Stapel zu sortieren?",
   faqDirectoryAnswer: "In der aktuellen Version nicht. Die App ist bewusst einfach gehalten, aber wir überlegen, diese Funktion in künftigen Updates einzubauen.",
   faqDuplicateMoveCardsQuestion: "Kann ich Karten duplizieren oder verschieben?",
-  faqDuplicateMoveCardsAnswer: "Ja. Öffne den Stapel, tippe unten rechts auf die Auswahlschaltfläche und wähle die Karten aus, die du duplizieren oder verschieben möchtest. Über das Menü unten kannst du sie dann zum Beispiel duplizieren oder verschieben.",
+  faqDuplicateMoveCardsAnswer: "Ja. Öffne den Stapel, tippe unten rechts auf „Auswählen“ und wähle die Karten aus, die du duplizieren oder verschieben möchtest. Über das Menü unten kannst du sie dann zum Beispiel duplizieren oder verschieben.",
 
   // Download decks page and licence page
   sentenceDecksIntro: "Du kannst einen Stapel mit übersetzten Sätzen herunterladen. Bitte wähle ein Sprachpaar.",
@@ -155,7 +155,7 @@ export const appTextsDe: AppTexts = {
 
   // Files received from other apps
   confirmLoadFile: "Möchtest du die Datei laden?",
-  unableToReceiveFile: "Die Datei konnte nicht empfangen werden. Bitte versuche, sie über die Optionsseite dieser App zu laden.",
+  unableToReceiveFile: "Die Datei konnte nicht empfangen werden. Bitte versuche, sie über das Optionsmenü dieser App zu laden.",
 
   // Notifications and background audio
   letsReview: "Zeit zum Wiederholen.",
