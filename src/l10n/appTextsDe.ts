@@ -73,7 +73,7 @@ export const appTextsDe: AppTexts = {
   pleaseSupport: "Unterstütze uns",
   defectReportsAndRequests: "Fehlerberichte und Wünsche",
   shareDebugInformation: "Debug-Informationen teilen",
-  debugInformationNotice: "Die App exportiert die in ihr gespeicherten Daten, um die Ursache des Problems zu finden. Dazu gehören die von dir erstellten Karteikarten, die Bilder und Töne, die an die Karteikarten angehängt sind, sowie Konfigurationsdateien. Wenn bei der Nutzung der App ein Problem auftritt, hilft es bei der Fehlersuche, diese Daten deiner Meldung an den Entwickler anzuhängen. Die Daten werden für keinen anderen Zweck als die Behebung des betreffenden Problems verwendet.",
+  debugInformationNotice: "Die App exportiert die in ihr gespeicherten Daten, um die Ursache des Problems zu finden. Dazu gehören die von dir erstellten Karten, die Bilder und Töne, die an die Karten angehängt sind, sowie Konfigurationsdateien. Wenn bei der Nutzung der App ein Problem auftritt, hilft es bei der Fehlersuche, diese Daten deiner Meldung an den Entwickler anzuhängen. Die Daten werden für keinen anderen Zweck als die Behebung des betreffenden Problems verwendet.",
   debugInformationShareFailed: "Die Daten zur Fehlerdiagnose konnten nicht geteilt werden.",
   privacyPolicy: "Datenschutzerklärung",
   termsOfUse: "Nutzungsbedingungen",
