@@ -83,7 +83,7 @@ export const appTextsDe: AppTexts = {
   share: "Teilen",
   selectBackupDestination: "Bitte wähle einen Speicherort für die Backup-Datei.",
   backupFileSaved: "Backup-Datei gespeichert.",
-  zipExtensionChanged: "Die Dateiendung wurde geändert. Bitte lass den Dateinamen auf .zip enden.",
+  zipExtensionChanged: "Die Dateiendung wurde geändert. Bitte achte darauf, dass der Dateiname auf .zip endet.",
 
   // CSV template
   csvTemplateIntro: "Es wird eine CSV-Vorlage erstellt, damit du deinen Stapel am Computer bearbeiten kannst.",
@@ -130,12 +130,12 @@ export const appTextsDe: AppTexts = {
   faqAttachMediaOnPcQuestion: "Kann ich beim Bearbeiten am PC Bilder oder Audio anhängen?",
   faqAttachMediaOnPcAnswer: "Nein. Bilder und Audio müssen in der App hinzugefügt werden, denn das Verknüpfen von Bild- und Audiodaten mit der CSV-Datei ist kompliziert und erschwert die Datenverwaltung.",
   faqCsvNotLoadingQuestion: "Die CSV-Datei wird nicht richtig geladen.",
-  faqCsvNotLoadingAnswer: "Bitte bearbeite CSV-Dateien mit Google Tabellen. Das Bearbeiten mit anderen Programmen wie Excel kann zu Problemen beim Import führen. Auch wenn eine CSV-Datei sich nicht importieren lässt, kann erneutes Bearbeiten mit Google Tabellen das Problem lösen. Das unterstützte CSV-Format muss UTF-8-codiert und kommagetrennt sein. Mit Google Tabellen lassen sich diese Formatvorgaben leicht erfüllen.",
+  faqCsvNotLoadingAnswer: "Bitte bearbeite CSV-Dateien mit Google Tabellen. Das Bearbeiten mit anderen Programmen wie Excel kann zu Problemen beim Import führen. Wenn sich eine CSV-Datei nicht importieren lässt, kann es helfen, sie erneut mit Google Tabellen zu bearbeiten. Das unterstützte CSV-Format muss UTF-8-codiert und kommagetrennt sein. Mit Google Tabellen lassen sich diese Formatvorgaben leicht erfüllen.",
   faqTransferDataQuestion: "Kann ich meine Daten bei einem Gerätewechsel übertragen?",
   faqTransferDataAnswer: "Ja. Exportiere im Optionsmenü eine Backup-Datei und schicke sie an dein neues Smartphone. Lade die Backup-Datei dann auf dem neuen Smartphone.",
   faqDataLossQuestion: "Ich habe Angst, Daten zu verlieren.",
   faqDataLossAnswer: "Damit bei einem Geräteausfall keine Daten verloren gehen, empfehlen wir, eine Backup-Datei in der Cloud zu speichern. Exportiere die Backup-Datei über das Optionsmenü der App und speichere sie in Google Drive.",
-  downloadDriveAppHint: "Bitte lade die Google Drive-App aus dem App Store herunter.",
+  downloadDriveAppHint: "Bitte lade die Google-Drive-App aus dem App-Store herunter.",
   faqBackupOverwriteQuestion: "Werden die ursprünglichen Daten gelöscht, wenn ich eine Backup-Datei lade?",
   faqBackupOverwriteAnswer: "Nein. Eine geladene Backup-Datei wird als neuer Stapel hinzugefügt.",
   faqOtherDeckOptionsQuestion: "Beim Test erscheinen Antwortmöglichkeiten aus anderen Stapeln.",
