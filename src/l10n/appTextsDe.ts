@@ -240,7 +240,7 @@ export const appTextsDe: AppTexts = {
   levelUpIfCorrect: "Bei richtiger Antwort eine Stufe höher",
   levelDownIfIncorrect: "Bei falscher Antwort eine Stufe tiefer",
   numberOfQuestions: "Anzahl der Fragen",
-  scopeOfTest: "Umfang des Tests",
+  scopeOfTest: "Abgefragte Stapel",
   optionDecksForTest: "Stapel für die Antwortmöglichkeiten im Test",
   questionOrder: "Reihenfolge der Fragen",
 
@@ -256,7 +256,7 @@ export const appTextsDe: AppTexts = {
   swipeToFlipCard: "Wische, um die Karte umzudrehen.",
   tapTextToPlayAudio: "Tippe auf den Text, um das Audio abzuspielen.",
   confirmEndTest: "Möchtest du den Test beenden?",
-  notEnoughCardsForTest: "Es gibt nicht genug Karten für den Test. Bitte überprüfe den Fragenbereich in den Testeinstellungen.",
+  notEnoughCardsForTest: "Es gibt nicht genug Karten für den Test. Bitte überprüfe in den Testeinstellungen, was abgefragt wird.",
   goBack: "Zurück",
 
   // Test result page
