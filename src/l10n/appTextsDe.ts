@@ -51,7 +51,7 @@ export const appTextsDe: AppTexts = {
   shareDeck: "Stapel teilen",
   rename: "Umbenennen",
   edit: "Bearbeiten",
-  cardNotFound: "Karte nicht gefunden.",
+  cardNotFound: "Keine Karten gefunden.",
   proficiencyLevel: "Kenntnisstand",
 
   // Deck title dialog
