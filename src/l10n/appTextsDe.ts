@@ -166,7 +166,8 @@ export const appTextsDe: AppTexts = {
 
   // Deck page
   addCard: "Karte hinzufügen",
-  speechRecognition: "Spracherkennung",
+  // The soft hyphen lets the narrow deck-bar button break the word instead of shrinking it.
+  speechRecognition: "Sprach\u00ADerkennung",
   select: "Auswählen",
   multipleSelectionMode: "Mehrfachauswahl",
   selectAll: "Alle auswählen",
