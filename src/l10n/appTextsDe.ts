@@ -234,7 +234,7 @@ export const appTextsDe: AppTexts = {
   test: "Test",
   multipleChoiceTest: "Multiple-Choice-Test",
   selfCheckTest: "Selbsttest",
-  spellingTest: "Schreibtest",
+  spellingTest: "Rechtschreibtest",
   sideToTest: "Abgefragte Seite",
   memorizationLevelToTest: "Abgefragte Lernstufe",
   autoUpdateMemorizationLevel: "Lernstufe automatisch anpassen",
