@@ -332,7 +332,7 @@ export const appTextsDe: AppTexts = {
   langCantonese: "Kantonesisch",
 
   // Region names
-  regionAmerica: "Amerika",
+  regionAmerica: "USA",
   regionEngland: "England",
   regionIreland: "Irland",
   regionAustralia: "Australien",
