@@ -113,7 +113,7 @@ export const appTextsDe: AppTexts = {
   ttsEngineCompatibilityNote: "Manche Geräte, etwa von Samsung, haben ein eigenes Sprachausgabemodul, das womöglich nicht vollständig mit der App kompatibel ist. Dadurch kann es zu Problemen mit der Sprachausgabe kommen. Um das zu beheben, kannst du auf deinem Gerät das bevorzugte Sprachausgabemodul auf das Modul von Google umstellen.",
   ttsEngineSettingsHint: "Tippe auf die Schaltfläche unten, um die Einstellungen für das Sprachausgabemodul deines Geräts zu öffnen. Bitte stelle dort das Modul von Google als bevorzugtes Sprachausgabemodul ein.",
   goToTtsSettings: "Zu den Sprachausgabe-Einstellungen",
-  installVoiceDataHint: "Bitte tippe auf die Schaltfläche unten, um die Seite zur Installation der Google-Sprachdaten auf deinem Gerät zu öffnen. Installiere die Sprachdaten für die Sprache, die du verwenden möchtest. Einige Galaxy-Nutzer berichten, dass die Funktion nach dem Wechsel zu einer anderen Stimme funktioniert hat.",
+  installVoiceDataHint: "Bitte tippe auf die Schaltfläche unten, um die Seite zur Installation der Google-Sprachdaten auf deinem Gerät zu öffnen. Installiere die Sprachdaten für die Sprache, die du verwenden möchtest. Einige Galaxy-Nutzer berichten, dass die Sprachausgabe bei ihnen funktionierte, nachdem sie zu einer anderen Stimme gewechselt hatten.",
   installVoiceData: "Sprachdaten installieren",
   ttsEngineDownloadHint: "Wenn du das Sprachausgabemodul von Google auf deinem Gerät nicht findest, lade es bitte über den Link unten herunter.",
   goToPlayStore: "Zum Google Play Store",
