@@ -49,13 +49,17 @@ export class TtsService {
     }
   }
 
-  /** The engine's language codes, fetched once; a failure is passed on and nothing is cached. */
+  /**
+   * The engine's language codes, fetched once; a failure is passed on and nothing is cached.
+   * An empty list is not kept either: the browser may list its voices only after its wait.
+   */
   async ttsEngineLanguages(): Promise<string[]> {
     if (this.engineLanguages) return this.engineLanguages;
     const answer: unknown = await this.engine.languages();
     if (!Array.isArray(answer)) throw new Error('the speech engine gave no language list');
-    this.engineLanguages = answer.map((code) => String(code));
-    return this.engineLanguages;
+    const codes = answer.map((code) => String(code));
+    if (codes.length > 0) this.engineLanguages = codes;
+    return codes;
   }
 
   async setSpeechRate(rate: number): Promise<void> {

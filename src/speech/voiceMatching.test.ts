@@ -70,6 +70,16 @@ describe('ttsLanguageNames', () => {
     await m.ttsLanguageNames();
     expect(kit.engine.calls.filter((c) => c === 'languages')).toHaveLength(1);
   });
+
+  it('keeps no empty list: voices that come after the first answer still fill the names', async () => {
+    const m = matcherWith([]);
+    expect([...(await m.ttsLanguageNames())]).toEqual([]);
+    expect(await m.nearestTtsLanguage('ja_JP')).toBe('en-US');
+    kit.engine.engineLanguages = ['en-US', 'ja-JP'];
+    expect([...(await m.ttsLanguageNames())]).toEqual([['English (America)', 'en-US'], ['Japanese', 'ja-JP']]);
+    expect(await m.nearestTtsLanguage('ja_JP')).toBe('ja-JP');
+    expect(kit.errors()).toEqual([]);
+  });
 });
 
 describe('ParsedLocale', () => {

@@ -83,7 +83,10 @@ export class VoiceMatcher {
     private readonly localeName: LocaleNameOf = intlLocaleName,
   ) {}
 
-  /** Display name -> engine code, sorted by name; built once. Engine failures are passed on. */
+  /**
+   * Display name -> engine code, sorted by name; built once from a list that names a language
+   * (an empty early list is asked again next time). Engine failures are passed on.
+   */
   async ttsLanguageNames(): Promise<Map<string, string>> {
     if (this.names) return this.names;
     const codes = await this.tts().ttsEngineLanguages();
@@ -98,8 +101,9 @@ export class VoiceMatcher {
       map.delete(name);
       map.set(name, code);
     }
-    this.names = sortedByName(map);
-    return this.names;
+    const names = sortedByName(map);
+    if (names.size > 0) this.names = names;
+    return names;
   }
 
   /** The engine language that fits the wanted one best; "en-US" when none does. Never throws. */
