@@ -86,6 +86,11 @@ test('after a reload with dialogs open, the back gesture on the home page leaves
   await page.goto('/?navigatorProbe');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForFunction(() => 'zelvinoNavigator' in window);
+  const url = page.url();
+  // A route closed by the back gesture before: the reload must not step back over the app itself.
+  await pushProbeDialog(page, 'closed by back');
+  await page.goBack();
+  await expect(page.getByText('closed by back')).toHaveCount(0);
   await pushProbeDialog(page, 'first probe');
   await pushProbeDialog(page, 'second probe');
   await page.reload();
@@ -93,6 +98,8 @@ test('after a reload with dialogs open, the back gesture on the home page leaves
   await expect(page.getByText('first probe')).toHaveCount(0);
   // The entries of the routes that the reload dropped are stepped over.
   await page.waitForFunction(() => history.state === null);
+  expect(page.url()).toBe(url);
+  await expect(page.locator('#root [data-route-kind="home"]')).toBeVisible();
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });

@@ -13,9 +13,14 @@ function fakeWindow(state: unknown = null) {
   const listeners = new Set<() => void>();
   const win = {
     ops: [] as string[],
+    /** The states of the pushed entries, in order. */
+    pushed: [] as unknown[],
     history: {
       state,
-      pushState: () => void win.ops.push('push'),
+      pushState: (s: unknown) => {
+        win.ops.push('push');
+        win.pushed.push(s);
+      },
       back: () => {
         win.ops.push('back');
         setTimeout(() => listeners.forEach((l) => l()), 0);
@@ -136,6 +141,20 @@ describe('back gesture and history', () => {
     // The popstate of our own back popped nothing.
     expect(win.ops).toEqual(['push', 'back', 'push']);
     expect(nav.routes()).toHaveLength(1);
+  });
+
+  it('marks each entry with its depth also after back gestures, so a reload steps back to the home page and no further', async () => {
+    const nav = new AppNavigator(new AppRouteObserver());
+    const win = fakeWindow();
+    nav.attachHistory(win as unknown as Window);
+    void nav.pushPage('deck');
+    win.userBack();
+    let allow = false;
+    void nav.pushPage('overlay', { popOnBack: () => allow });
+    win.userBack(); // refused: the entry is put back at the same depth
+    allow = true;
+    void nav.pushPage('test');
+    expect(win.pushed).toEqual([{ zelvinoRoute: 1 }, { zelvinoRoute: 1 }, { zelvinoRoute: 1 }, { zelvinoRoute: 2 }]);
   });
 
   it.each([

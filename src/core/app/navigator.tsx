@@ -137,6 +137,14 @@ class HistorySync {
     this.timer = setTimeout(() => this.settleBack(), 1000);
   }
 
+  /**
+   * The browser went back one entry by itself (the back gesture). The marks of later pushes
+   * must count from there: a reload steps back by the mark of the entry it finds.
+   */
+  wentBack(): void {
+    this.depth = Math.max(0, this.depth - 1);
+  }
+
   /** Answers true when the popstate came from our own back(). */
   consumePopState(): boolean {
     if (!this.waitingBack) return false;
@@ -265,6 +273,7 @@ export class AppNavigator {
     if (this.history.consumePopState()) return;
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
+    this.history.wentBack();
     if (!mayGoBack(top.handle)) {
       // The browser already went back one entry: put it back.
       this.history.push();
