@@ -277,3 +277,22 @@ test('the duplicate notice of an edit made while searching floats above the sear
   const barBox = (await page.getByTestId('deck-bar').boundingBox())!;
   expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barBox.y);
 });
+
+test('a card typed into the editor is kept when the phone ends the app in the background before the editor is closed', async ({ page }) => {
+  await openApp(page);
+  await addDeck(page, 'Interrupted');
+  await openDeck(page, 'Interrupted');
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
+  await page.getByRole('textbox', { name: 'Front side' }).fill('half typed');
+  // The user switches to another app; later the phone ends this one and it starts afresh.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(500);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await openDeck(page, 'Interrupted');
+  await expect(page.locator('.card-tile')).toHaveCount(1);
+  await expect(exactTile(page, 'half typed')).toHaveCount(1);
+});

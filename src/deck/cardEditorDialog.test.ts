@@ -84,6 +84,30 @@ describe('editing a card', () => {
   });
 });
 
+describe('the app sent to the background while the editor is open', () => {
+  it.each([
+    ['an added card holds what was typed so far', true, { front: ' cat ', back: 'ga' }, { front: 'cat', back: 'ga' }],
+    ['an added card with nothing typed is left as it is', true, {}, { front: '', back: '' }],
+    ['an edited card holds the new texts, also when cleared', false, { front: '', back: 'perro' }, { front: '', back: 'perro' }],
+  ])('%s, in the row before the dialog closes', async (_name, isAdd, typing: Typing, row) => {
+    const card = testCard(deck, { front: 'dog', back: 'gato' });
+    if (!isAdd) await db.insertCardRow(deck.table_name, card);
+    let whileOpen: unknown[] = [];
+    const editor = new CardEditorDialog(() => {}, () => db, async (e) => {
+      if (typing.front !== undefined) e.frontText = typing.front;
+      if (typing.back !== undefined) e.backText = typing.back;
+      await e.keepTypedTexts();
+      whileOpen = await stored();
+      e.frontText = 'cat';
+      e.backText = 'gato';
+    });
+    await editor.show({ deck, table: deck.table_name, frontFont: null, backFont: null, isAdd, card });
+    expect(whileOpen).toEqual([expect.objectContaining(row)]);
+    // Closing still writes what the dialog holds then.
+    expect(await stored()).toEqual([expect.objectContaining({ front: 'cat', back: 'gato' })]);
+  });
+});
+
 describe('a save that fails', () => {
   const failingSaves = () => ({
     nextViewOrder: db.nextViewOrder.bind(db), insertCardRow: db.insertCardRow.bind(db), deleteCardAndMedia: db.deleteCardAndMedia.bind(db),

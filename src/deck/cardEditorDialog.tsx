@@ -120,7 +120,12 @@ export class CardEditorDialog {
     this.title = isAdd ? texts.addCard : texts.editCard;
     this.showing = true;
     logLine('ダイアログを表示します');
-    await this.present(this);
+    const stopKeeping = whenPageHidden(() => void this.keepTypedTexts());
+    try {
+      await this.present(this);
+    } finally {
+      stopKeeping();
+    }
     this.showing = false;
     await this.stopMediaActivity();
     logLine('単語の編集ダイアログを閉じる');
@@ -146,6 +151,23 @@ export class CardEditorDialog {
     return card;
   }
 
+  /**
+   * While the dialog is open and the app goes to the background, the phone may end the app
+   * without warning: the texts typed so far are written into the row, so that they are not lost
+   * and an added card is not left empty. Closing the dialog decides as usual.
+   */
+  async keepTypedTexts(): Promise<void> {
+    const card = this.card;
+    if (!this.showing || !card) return;
+    if (this.isAdd && isEmptyCard(card, this.frontText, this.backText)) return;
+    if (card.front === this.frontText.trim() && card.back === this.backText.trim() && card.memo === this.noteText.trim()) return;
+    try {
+      await this.saveCardText(card);
+    } catch (e) {
+      recordError('カードの保存に失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
+    }
+  }
+
   async saveCardText(card: CardRecord): Promise<void> {
     logLine('カードのデータを上書きします。');
     card.front = this.frontText.trim();
@@ -154,6 +176,16 @@ export class CardEditorDialog {
     await this.store().updateCard(card, this.deck?.table_name ?? card.deck.table_name);
     logLine('カードのデータを上書きしました。');
   }
+}
+
+/** Calls back each time the page is hidden (the app sent to the background, or unloaded). */
+function whenPageHidden(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onChange = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
 }
 
 /** The deck page's editor entry: a new editor per opening. */
