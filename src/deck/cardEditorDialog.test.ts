@@ -115,14 +115,16 @@ describe('a save that fails', () => {
   });
 
   it.each([
-    ['an edit keeps the stored texts in the list', false],
-    ['an added card is taken back out', true],
-  ])('shows "Error": %s', async (_name, isAdd) => {
+    ['an edit keeps the stored texts in the list', false, false],
+    ['an edit whose save in the background failed as well keeps the stored texts', false, true],
+    ['an added card is taken back out', true, false],
+  ])('shows "Error": %s', async (_name, isAdd, hiddenMeanwhile) => {
     const card = testCard(deck, { front: 'cat', back: 'gato', memo: 'pet' });
     if (!isAdd) await db.insertCardRow(deck.table_name, card);
     const editor = new CardEditorDialog(() => {}, failingSaves, async (e) => {
       e.frontText = 'dog';
       e.noteText = '';
+      if (hiddenMeanwhile) await e.keepTypedTexts();
     });
     const result = await editor.show({ deck, table: deck.table_name, frontFont: null, backFont: null, isAdd, card: isAdd ? undefined : card });
     expect(result).toBeNull();

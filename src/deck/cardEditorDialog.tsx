@@ -161,10 +161,13 @@ export class CardEditorDialog {
     if (!this.showing || !card) return;
     if (this.isAdd && isEmptyCard(card, this.frontText, this.backText)) return;
     if (card.front === this.frontText.trim() && card.back === this.backText.trim() && card.memo === this.noteText.trim()) return;
+    const before = { front: card.front, back: card.back, memo: card.memo };
     try {
       await this.saveCardText(card);
     } catch (e) {
+      // The card keeps the stored texts; closing the dialog tries again.
       recordError('カードの保存に失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
+      Object.assign(card, before);
     }
   }
 
