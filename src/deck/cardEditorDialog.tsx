@@ -122,7 +122,9 @@ export class CardEditorDialog {
     logLine('ダイアログを表示します');
     const stopKeeping = whenPageHidden(() => void this.keepTypedTexts());
     try {
-      await this.present(this);
+      const shown = this.present(this);
+      request.onShown?.();
+      await shown;
     } finally {
       stopKeeping();
     }

@@ -300,6 +300,28 @@ describe('adding a card and the duplicate notice', () => {
     expect(fronts(page)).toEqual(['a', 'b1', 'b2']);
   });
 
+  it('once the editor is up, taps are its own: a tap while the closed editor still saves opens the next editor', async () => {
+    let opened = 0;
+    let releaseSave = () => {};
+    const saving = new Promise<void>((r) => (releaseSave = r));
+    const { page } = await openPage({
+      cards: [{ front: 'a' }],
+      editor: async (request) => {
+        const n = ++opened;
+        request.onShown?.();
+        if (n === 1) await saving;
+        return added({ front: 'b' + n })(request);
+      },
+    });
+    const first = page.onAddCardPressed();
+    await new Promise((r) => setTimeout(r, 0));
+    await page.onAddCardPressed();
+    releaseSave();
+    await first;
+    expect(opened).toBe(2);
+    expect(fronts(page)).toEqual(['a', 'b2', 'b1']);
+  });
+
   it('the notice\'s search opens the search row with the front and marks both cards', async () => {
     const { page } = await openPage({ cards: [{ front: 'cat', back: 'gato' }, { front: 'dog' }], editor: added({ front: 'cat', back: 'x' }) });
     await page.onAddCardPressed();

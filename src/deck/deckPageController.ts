@@ -46,6 +46,8 @@ export interface CardEditorRequest {
   card?: CardRecord;
   /** Called after a picture of the card changed, so the tile behind the editor is laid out anew. */
   onChanged: () => void;
+  /** Called once the editor is up (a new card's row is written by then). */
+  onShown?: () => void;
 }
 
 /** Shows the card editor; the card, or null when an added card stayed empty and was deleted. */
@@ -420,7 +422,8 @@ export class DeckPageController implements DeckFontState {
 
   async onAddCardPressed(): Promise<void> {
     if (!(await this.barPrelude('カード追加ボタンが押された'))) return;
-    // A second tap before the editor is up (a bouncing finger) must not open a second editor.
+    // A second tap before the editor is up (a bouncing finger) must not open a second editor;
+    // once it is up, its barrier takes the taps, and after it closed a tap opens the next one.
     if (this.addingCard) return;
     this.addingCard = true;
     let card: CardRecord | null;
@@ -428,6 +431,7 @@ export class DeckPageController implements DeckFontState {
       card = await this.deps.showCardEditor({
         deck: this.deck, table: this.deck.table_name, frontFont: this.frontFont, backFont: this.backFont, isAdd: true,
         onChanged: () => this.refreshRowLayouts(),
+        onShown: () => (this.addingCard = false),
       });
     } finally {
       this.addingCard = false;
