@@ -138,13 +138,7 @@ export class CardEditorDialog {
     }
     logLine('単語帳データが入力されていた');
     await repairCardMedia(card);
-    const before = { front: card.front, back: card.back, memo: card.memo };
-    try {
-      await this.saveCardText(card);
-    } catch (e) {
-      // The list must not show texts the database does not hold.
-      recordError('カードの保存に失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
-      Object.assign(card, before);
+    if (!(await this.trySaveCardText(card))) {
       toastService.get().show(appTextsOf().error);
       if (isAdd) await deleteCardAndMedia(deck, card, this.store()).catch(() => undefined);
       return null;
@@ -163,13 +157,21 @@ export class CardEditorDialog {
     if (!this.showing || !card) return;
     if (this.isAdd && isEmptyCard(card, this.frontText, this.backText)) return;
     if (card.front === this.frontText.trim() && card.back === this.backText.trim() && card.memo === this.noteText.trim()) return;
+    // On a failure, closing the dialog tries again.
+    await this.trySaveCardText(card);
+  }
+
+  /** saveCardText; a failure is recorded and the card keeps the stored texts (answers false). */
+  private async trySaveCardText(card: CardRecord): Promise<boolean> {
     const before = { front: card.front, back: card.back, memo: card.memo };
     try {
       await this.saveCardText(card);
+      return true;
     } catch (e) {
-      // The card keeps the stored texts; closing the dialog tries again.
+      // The list must not show texts the database does not hold.
       recordError('カードの保存に失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
       Object.assign(card, before);
+      return false;
     }
   }
 
