@@ -1,65 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { spokenUtterances, stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-deck';
 
-interface Spoken {
-  text: string;
-  lang: string;
-}
-
-// A speech synthesizer with a few voices that records every utterance and ends it at once.
-async function stubSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const voices = ['en-US', 'es-ES', 'ja-JP'].map((lang) => ({ name: `Voice ${lang}`, lang, default: lang === 'en-US', localService: true, voiceURI: lang }));
-    type U = { text: string; lang: string; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
-    const record = { spoken: [] as { text: string; lang: string }[], current: null as U | null };
-    class StubUtterance {
-      lang = '';
-      voice: unknown = null;
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      onstart?: () => void;
-      onend?: () => void;
-      onerror?: (e: { error: string }) => void;
-      constructor(readonly text: string) {}
-    }
-    const target = new EventTarget();
-    const synth = {
-      get speaking() {
-        return record.current !== null;
-      },
-      get pending() {
-        return false;
-      },
-      getVoices: () => voices,
-      addEventListener: target.addEventListener.bind(target),
-      removeEventListener: target.removeEventListener.bind(target),
-      speak(u: U) {
-        record.spoken.push({ text: u.text, lang: u.lang });
-        record.current = u;
-        setTimeout(() => u.onstart?.(), 0);
-        setTimeout(() => {
-          if (record.current !== u) return;
-          record.current = null;
-          u.onend?.();
-        }, 300);
-      },
-      cancel() {
-        const u = record.current;
-        record.current = null;
-        u?.onerror?.({ error: 'interrupted' });
-      },
-      pause() {},
-      resume() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
-    (window as unknown as { speechRecord: typeof record }).speechRecord = record;
-  });
-}
-
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { spoken: Spoken[] } }).speechRecord.spoken);
+// A few voices; every utterance ends after 300 ms.
+const stubSpeech = (page: Page) => stubWebSpeech(page, { voices: ['en-US', 'es-ES', 'ja-JP'], endAfterMs: 300 });
+const spoken = async (page: Page) => (await spokenUtterances(page)).map(({ text, lang }) => ({ text, lang }));
 
 async function openApp(page: Page) {
   await stubSpeech(page);

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { forgetSpoken, spokenUtterances, stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-playall';
 
-interface Utterance {
-  text: string;
-  lang: string;
-  start: number;
-  end: number | null;
-}
-
-// A speech synthesizer that records every utterance with its start and end and ends it after 300 ms.
+// Speech that ends every utterance after 300 ms, and a count of the wake locks held.
 // With `android15`, the device reports Android 15 through User-Agent Client Hints.
 async function stubDevice(page: Page, android15: boolean): Promise<void> {
   await page.addInitScript((android) => {
@@ -33,62 +27,10 @@ async function stubDevice(page: Page, android15: boolean): Promise<void> {
       return sentinel;
     };
     (window as unknown as { wakeLocks: typeof locks }).wakeLocks = locks;
-    const voices = ['en-US', 'es-ES'].map((lang) => ({ name: `Voice ${lang}`, lang, default: lang === 'en-US', localService: true, voiceURI: lang }));
-    type U = { text: string; lang: string; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
-    const record = { spoken: [] as Utterance[], current: null as { u: U; entry: Utterance } | null };
-    class StubUtterance {
-      lang = '';
-      voice: unknown = null;
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      onstart?: () => void;
-      onend?: () => void;
-      onerror?: (e: { error: string }) => void;
-      constructor(readonly text: string) {}
-    }
-    const target = new EventTarget();
-    const synth = {
-      get speaking() {
-        return record.current !== null;
-      },
-      get pending() {
-        return false;
-      },
-      getVoices: () => voices,
-      addEventListener: target.addEventListener.bind(target),
-      removeEventListener: target.removeEventListener.bind(target),
-      speak(u: U) {
-        const entry: Utterance = { text: u.text, lang: u.lang, start: performance.now(), end: null };
-        record.spoken.push(entry);
-        const current = { u, entry };
-        record.current = current;
-        setTimeout(() => u.onstart?.(), 0);
-        setTimeout(() => {
-          if (record.current !== current) return;
-          record.current = null;
-          entry.end = performance.now();
-          u.onend?.();
-        }, 300);
-      },
-      cancel() {
-        const current = record.current;
-        record.current = null;
-        if (!current) return;
-        current.entry.end = performance.now();
-        current.u.onerror?.({ error: 'interrupted' });
-      },
-      pause() {},
-      resume() {},
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
-    (window as unknown as { speechRecord: typeof record }).speechRecord = record;
   }, android15);
+  await stubWebSpeech(page, { voices: ['en-US', 'es-ES'], endAfterMs: 300 });
 }
 
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { spoken: Utterance[] } }).speechRecord.spoken);
-const forgetSpoken = (page: Page) => page.evaluate(() => void ((window as unknown as { speechRecord: { spoken: Utterance[] } }).speechRecord.spoken.length = 0));
 const wakeLocksHeld = (page: Page) => page.evaluate(() => (window as unknown as { wakeLocks: { held: number } }).wakeLocks.held);
 const mediaControls = (page: Page) =>
   page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, text: navigator.mediaSession.metadata?.artist ?? null }));
@@ -148,14 +90,14 @@ for (const { name, android15 } of [
       await openDeckOfThree(page, android15);
       await bar(page).getByRole('button', { name: 'Play all' }).tap();
       await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
-      await expect.poll(async () => (await spoken(page)).length).toBeGreaterThanOrEqual(3);
+      await expect.poll(async () => (await spokenUtterances(page)).length).toBeGreaterThanOrEqual(3);
       if (android15) expect(await mediaControls(page)).toEqual({ title: 'Zelvino', text: 'Background Audio' });
       expect(await wakeLocksHeld(page)).toBe(1);
       await page.screenshot({ path: `${shots}/${android15 ? 'android15' : 'page'}-playing.png` });
       await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 15_000 });
 
       await expect.poll(() => wakeLocksHeld(page)).toBe(0);
-      const heard = await spoken(page);
+      const heard = await spokenUtterances(page);
       expect(heard.map((u) => u.text)).toEqual(cards.flat());
       // The deck's waits are zero; the card turns between its sides, which takes at least 200 ms.
       for (let i = 0; i < heard.length; i += 2) expect(heard[i + 1].start - heard[i].end!).toBeGreaterThanOrEqual(190);
@@ -175,7 +117,7 @@ for (const { name, android15 } of [
       await bar(page).getByRole('button', { name: 'Play all' }).tap();
       await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
       await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 20_000 });
-      const heard = await spoken(page);
+      const heard = await spokenUtterances(page);
       expect(heard.map((u) => `${u.text.split(' ')[0]} ${u.lang.slice(0, 2)}`)).toEqual(['cat en', 'palabra es', 'dog en', 'palabra es', 'house en', 'palabra es']);
       for (let i = 0; i < heard.length; i += 2) expect(heard[i + 1].start - heard[i].end!).toBeGreaterThanOrEqual(1190);
       for (let i = 2; i < heard.length; i += 2) expect(heard[i].start - heard[i - 1].end!).toBeGreaterThanOrEqual(990);
@@ -185,14 +127,14 @@ for (const { name, android15 } of [
       await openTimedDeck(page, android15);
       await bar(page).getByRole('button', { name: 'Play all' }).tap();
       // The first front has ended: the page waits the deck's 1 s turn time.
-      await expect.poll(async () => (await spoken(page))[0]?.end ?? null).not.toBeNull();
+      await expect.poll(async () => (await spokenUtterances(page))[0]?.end ?? null).not.toBeNull();
       await bar(page).getByRole('button', { name: 'Stop' }).tap();
       await bar(page).getByRole('button', { name: 'Stopping' }).tap();
       await expect(bar(page).getByRole('button', { name: 'Stop' })).toBeVisible();
       await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 20_000 });
-      const heard = (await spoken(page)).map((u) => u.text.split(' ')[0]);
+      const heard = (await spokenUtterances(page)).map((u) => u.text.split(' ')[0]);
       expect(heard).toEqual(['cat', 'cat', 'palabra', 'dog', 'palabra', 'house', 'palabra']);
-      const all = await spoken(page);
+      const all = await spokenUtterances(page);
       for (let i = 1; i < all.length; i++) expect(all[i].start).toBeGreaterThanOrEqual(all[i - 1].end!);
       expect(await wakeLocksHeld(page)).toBe(0);
     });
@@ -200,13 +142,13 @@ for (const { name, android15 } of [
     test('the stop button ends play-all', async ({ page }) => {
       await openDeckOfThree(page, android15);
       await bar(page).getByRole('button', { name: 'Play all' }).tap();
-      await expect.poll(async () => (await spoken(page)).length).toBeGreaterThanOrEqual(2);
+      await expect.poll(async () => (await spokenUtterances(page)).length).toBeGreaterThanOrEqual(2);
       await bar(page).getByRole('button', { name: 'Stop' }).tap();
       await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 5000 });
-      const count = (await spoken(page)).length;
+      const count = (await spokenUtterances(page)).length;
       expect(count).toBeLessThan(6);
       await page.waitForTimeout(1500);
-      expect((await spoken(page)).length).toBe(count);
+      expect((await spokenUtterances(page)).length).toBe(count);
       expect(await wakeLocksHeld(page)).toBe(0);
       if (android15) expect(await mediaControls(page)).toEqual({ title: null, text: null });
     });

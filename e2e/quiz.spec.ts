@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { spokenUtterances, stubWebSpeech } from './support/webSpeech';
 import type { AppTexts } from '../src/l10n/appTexts';
 import { appTextsEn } from '../src/l10n/appTextsEn';
 import { appTextsJa } from '../src/l10n/appTextsJa';
@@ -7,54 +8,9 @@ import { appTextsJa } from '../src/l10n/appTextsJa';
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-quiz';
 mkdirSync(shots, { recursive: true });
 
-// A speech synthesizer with a few voices that ends every utterance at once.
-async function stubSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const voices = ['en-US', 'es-ES'].map((lang) => ({ name: `Voice ${lang}`, lang, default: lang === 'en-US', localService: true, voiceURI: lang }));
-    type U = { text: string; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
-    let current: U | null = null;
-    const target = new EventTarget();
-    const synth = {
-      get speaking() {
-        return current !== null;
-      },
-      get pending() {
-        return false;
-      },
-      getVoices: () => voices,
-      addEventListener: target.addEventListener.bind(target),
-      removeEventListener: target.removeEventListener.bind(target),
-      speak(u: U & { lang?: string }) {
-        (window as unknown as { spoken: { text: string; lang?: string }[] }).spoken.push({ text: u.text, lang: u.lang });
-        current = u;
-        setTimeout(() => u.onstart?.(), 0);
-        setTimeout(() => {
-          if (current !== u) return;
-          current = null;
-          u.onend?.();
-        }, 50);
-      },
-      cancel() {
-        const u = current;
-        current = null;
-        u?.onerror?.({ error: 'interrupted' });
-      },
-      pause() {},
-      resume() {},
-    };
-    class StubUtterance {
-      lang = '';
-      voice: unknown = null;
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      constructor(readonly text: string) {}
-    }
-    (window as unknown as { spoken: unknown[] }).spoken = [];
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
-  });
-}
+// A few voices; every utterance ends after 50 ms.
+const stubSpeech = (page: Page) => stubWebSpeech(page, { voices: ['en-US', 'es-ES'], endAfterMs: 50 });
+const lastSpoken = async (page: Page) => (await spokenUtterances(page)).at(-1);
 
 const CARDS: Record<string, string> = { cat: 'gato', dog: 'perro', house: 'casa', water: 'agua', sun: 'sol' };
 
@@ -142,7 +98,7 @@ test('a user tests a deck of five cards with the multiple choice test, sees the 
   const box = (await option.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: { text: string }[] }).spoken.at(-1)?.text)).toBe(optionText);
+  await expect.poll(async () => (await lastSpoken(page))?.text).toBe(optionText);
   await page.mouse.up();
   await page.waitForTimeout(100);
   await expect(page.getByRole('progressbar').filter({ hasText: '1/5' })).toBeVisible();
@@ -322,7 +278,7 @@ test.describe('in Japanese', () => {
     await expect(page.getByTestId('rating')).toHaveText(T.ratingGreat);
     await expect(page.getByRole('button', { name: T.testAgain })).toBeVisible();
     await expect(page.getByRole('button', { name: T.end })).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: { text: string; lang?: string }[] }).spoken.at(-1)), { timeout: 5_000 })
+    await expect.poll(() => lastSpoken(page), { timeout: 5_000 })
       .toMatchObject({ text: 'Great', lang: 'en-US' });
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${shots}/ja-04-result.png` });

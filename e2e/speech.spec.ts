@@ -1,65 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { speechCancels, spokenUtterances, stubWebSpeech } from './support/webSpeech';
 
-interface Spoken {
-  text: string;
-  lang: string;
-  voice: string | null;
-  rate: number;
-}
-
-// A speech synthesizer that lists its voices only after a moment (as Chrome on Android does),
-// records every utterance and keeps it going until cancelled or ended by the test.
+// Voices listed only after a moment (as Chrome on Android does); an utterance goes on until
+// cancelled or ended by the test. Blob URLs and media elements are watched too.
 async function stubSpeech(page: Page): Promise<void> {
+  await stubWebSpeech(page, {
+    voices: [{ name: 'Samantha', lang: 'en-US' }, { name: 'Kyoko', lang: 'ja-JP' }, { name: 'Amelie', lang: 'fr-CA' }, { name: 'Thomas', lang: 'fr-FR' }],
+    endAfterMs: null,
+    listAfterMs: 300,
+  });
   await page.addInitScript(() => {
-    const voices = [
-      { name: 'Samantha', lang: 'en-US', default: true, localService: true, voiceURI: 'Samantha' },
-      { name: 'Kyoko', lang: 'ja-JP', default: false, localService: true, voiceURI: 'Kyoko' },
-      { name: 'Amelie', lang: 'fr-CA', default: false, localService: true, voiceURI: 'Amelie' },
-      { name: 'Thomas', lang: 'fr-FR', default: false, localService: true, voiceURI: 'Thomas' },
-    ];
-    type U = { text: string; lang: string; voice: { name: string } | null; rate: number; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
-    const record = { spoken: [] as unknown[], cancels: 0, current: null as U | null, listed: false };
-    class StubUtterance {
-      lang = '';
-      voice: { name: string } | null = null;
-      rate = 1;
-      onstart?: () => void;
-      onend?: () => void;
-      onerror?: (e: { error: string }) => void;
-      constructor(readonly text: string) {}
-    }
-    const target = new EventTarget();
-    const synth = {
-      get speaking() {
-        return record.current !== null;
-      },
-      get pending() {
-        return false;
-      },
-      getVoices: () => (record.listed ? voices : []),
-      addEventListener: target.addEventListener.bind(target),
-      removeEventListener: target.removeEventListener.bind(target),
-      speak(u: U) {
-        record.spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.name ?? null, rate: u.rate });
-        record.current = u;
-        setTimeout(() => u.onstart?.(), 0);
-      },
-      cancel() {
-        record.cancels++;
-        const u = record.current;
-        record.current = null;
-        u?.onerror?.({ error: 'interrupted' });
-      },
-      pause() {},
-      resume() {},
-    };
-    setTimeout(() => {
-      record.listed = true;
-      target.dispatchEvent(new Event('voiceschanged'));
-    }, 300);
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
-    (window as unknown as { speechRecord: typeof record }).speechRecord = record;
     // Blob URLs made for recorded sounds must be released after use.
     const urls = { made: 0, released: 0 };
     const create = URL.createObjectURL.bind(URL);
@@ -87,16 +37,10 @@ async function stubSpeech(page: Page): Promise<void> {
       return play.call(this);
     };
     (window as unknown as { soundingMedia: () => number }).soundingMedia = () => media.filter((m) => !m.paused && !m.ended).length;
-    (window as unknown as { endUtterance: () => void }).endUtterance = () => {
-      const u = record.current;
-      record.current = null;
-      u?.onend?.();
-    };
   });
 }
 
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { spoken: Spoken[] } }).speechRecord.spoken);
-const cancels = (page: Page) => page.evaluate(() => (window as unknown as { speechRecord: { cancels: number } }).speechRecord.cancels);
+const spoken = async (page: Page) => (await spokenUtterances(page)).map(({ text, lang, voice, rate }) => ({ text, lang, voice, rate }));
 const side = (page: Page, text: string) => page.locator('.card-side-row', { hasText: text });
 
 test.beforeEach(async ({ page }) => {
@@ -125,13 +69,13 @@ test('a second tap stops the speech', async ({ page }) => {
   const front = side(page, 'りんご');
   await front.getByRole('button', { name: 'Play audio' }).tap();
   await expect(front.getByRole('button', { name: 'Stop' })).toBeVisible();
-  const cancelsWhileSpeaking = await cancels(page);
+  const cancelsWhileSpeaking = await speechCancels(page);
   await page.waitForTimeout(150);
   await page.screenshot({ path: '/tmp/shots-speech/speaking.png' });
 
   await front.getByRole('button', { name: 'Stop' }).tap();
   await expect(front.getByRole('button', { name: 'Play audio' })).toBeVisible();
-  expect(await cancels(page)).toBe(cancelsWhileSpeaking + 1);
+  expect(await speechCancels(page)).toBe(cancelsWhileSpeaking + 1);
   expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(false);
   expect(await spoken(page)).toHaveLength(1);
 });

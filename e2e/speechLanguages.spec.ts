@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { stubWebSpeech } from './support/webSpeech';
 
 // Languages as Chrome on Android lists them: one voice per language, many languages.
 const PHONE_LANGUAGES = ['ar', 'bn-BD', 'bn-IN', 'cs-CZ', 'da-DK', 'de-DE', 'el-GR', 'en-AU', 'en-GB', 'en-IN', 'en-US', 'es-ES', 'es-US',
@@ -6,41 +7,7 @@ const PHONE_LANGUAGES = ['ar', 'bn-BD', 'bn-IN', 'cs-CZ', 'da-DK', 'de-DE', 'el-
   'th-TH', 'tr-TR', 'uk-UA', 'vi-VN', 'yue-HK', 'zh-CN', 'zh-TW'];
 
 // The phone's speech engine binds late: its voices come only after the app's wait for them.
-async function stubLateVoices(page: Page, afterMs: number): Promise<void> {
-  await page.addInitScript(({ langs, afterMs }) => {
-    const voices = langs.map((lang) => ({ name: `${lang}-language`, lang, default: lang === 'en-US', localService: true, voiceURI: `${lang}-language` }));
-    let listed = false;
-    class StubUtterance {
-      lang = '';
-      voice: unknown = null;
-      rate = 1;
-      onstart?: () => void;
-      onend?: () => void;
-      onerror?: (e: { error: string }) => void;
-      constructor(readonly text: string) {}
-    }
-    const target = new EventTarget();
-    const synth = {
-      speaking: false,
-      pending: false,
-      getVoices: () => (listed ? voices : []),
-      addEventListener: target.addEventListener.bind(target),
-      removeEventListener: target.removeEventListener.bind(target),
-      speak(u: StubUtterance) {
-        setTimeout(() => u.onend?.(), 0);
-      },
-      cancel() {},
-      pause() {},
-      resume() {},
-    };
-    setTimeout(() => {
-      listed = true;
-      target.dispatchEvent(new Event('voiceschanged'));
-    }, afterMs);
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
-  }, { langs: PHONE_LANGUAGES, afterMs });
-}
+const stubLateVoices = (page: Page, afterMs: number) => stubWebSpeech(page, { voices: PHONE_LANGUAGES, endAfterMs: 0, listAfterMs: afterMs });
 
 test.describe('a Japanese phone', () => {
   test.use({ locale: 'ja-JP' });
