@@ -106,7 +106,7 @@ export function DraggableScrollbar({ scrollRef, className, testId, fadeAfterMs }
   return (
     <div
       ref={thumb}
-      className={className}
+      className={'scroll-thumb ' + className}
       data-testid={testId}
       aria-hidden="true"
       onPointerDown={onPointerDown}
