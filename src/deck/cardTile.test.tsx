@@ -8,12 +8,10 @@ import { currentCardColorScheme } from '../core/theme/cardColorScheme';
 import { css } from '../core/theme/colors';
 import type { CardFields, CardRecord } from '../core/records';
 import { makeCard, makeDeck } from '../speech/sampleRecords';
-import { FakeSpeechEngine } from '../platform/speechSynthesis';
 import { setAllPlayState } from '../speech/playState';
-import { SoundFilePlayer } from '../speech/soundFilePlayer';
-import { TtsService } from '../speech/ttsService';
 import { AppTextsProvider } from '../l10n/appTexts';
 import { CardTile } from './cardTile';
+import { testPageDeps } from './deckPageTestKit';
 import { DeckPageController } from './deckPageController';
 
 beforeEach(async () => {
@@ -26,13 +24,7 @@ function showTile(viewSide: ViewSide, fields: Partial<CardFields> = {}, setup?: 
   const card = makeCard(deck, { front: 'cat', back: 'gato', ...fields });
   const page = new DeckPageController(
     { deck, deckList: new DeckList([deck]), onProficiencyChanged: async () => {} },
-    {
-      store: () => { throw new Error('no storage here'); }, tts: new TtsService(new FakeSpeechEngine()), player: new SoundFilePlayer(),
-      measure: (items) => items.map(() => ({ width: 50, height: 25 })),
-      screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
-      showLoadingPicture: () => ({ close() {} }), showCardEditor: async () => null, confirmDelete: async () => false,
-      nextFrame: async () => {}, fontsSettled: async () => {},
-    },
+    testPageDeps(),
   );
   page.cards = [card];
   page.measureTextWidths();

@@ -7,11 +7,9 @@ import { DeckList } from '../core/deckList';
 import { lookTestServices } from '../core/theme/testSetup';
 import { AppTextsProvider } from '../l10n/appTexts';
 import { makeCard, makeDeck } from '../speech/sampleRecords';
-import { FakeSpeechEngine } from '../platform/speechSynthesis';
 import { setAllPlayState } from '../speech/playState';
-import { SoundFilePlayer } from '../speech/soundFilePlayer';
-import { TtsService } from '../speech/ttsService';
 import { BottomBar } from './deckPage';
+import { testPageDeps } from './deckPageTestKit';
 import { DeckPageController } from './deckPageController';
 
 beforeEach(async () => {
@@ -27,13 +25,7 @@ function showBar() {
   const card = makeCard(deck, { front: 'cat', back: 'gato' });
   const page = new DeckPageController(
     { deck, deckList: new DeckList([deck]), onProficiencyChanged: async () => {} },
-    {
-      store: () => { throw new Error('no storage here'); }, tts: new TtsService(new FakeSpeechEngine()), player: new SoundFilePlayer(),
-      measure: (items) => items.map(() => ({ width: 50, height: 25 })),
-      screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
-      showLoadingPicture: () => ({ close() {} }), showCardEditor: async () => null, confirmDelete: async () => false,
-      nextFrame: () => new Promise((r) => setTimeout(r, 0)), fontsSettled: async () => {},
-    },
+    testPageDeps({ nextFrame: () => new Promise((r) => setTimeout(r, 0)) }),
   );
   page.cards = [card];
   page.mounted = true;

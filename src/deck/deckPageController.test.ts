@@ -10,6 +10,7 @@ import type { SoundFilePlayer } from '../speech/soundFilePlayer';
 import { TtsService } from '../speech/ttsService';
 import { estimateTextSize } from './textMeasure';
 import { type CardEditorRequest, DeckPageController, type DeckPageDeps, type DeckPageView } from './deckPageController';
+import { testPageDeps } from './deckPageTestKit';
 import { rowLayoutOf } from './cardRowLayout';
 import { registerDeckPageEntryPoints, resetDeckPageEntryPoints } from './deckPageEntryPoints';
 
@@ -140,12 +141,10 @@ describe('opening a deck', () => {
     const deck = testDeck({ table_name: 'a' + 'f'.repeat(32), front_lang: 'en-US', back_lang: 'es-ES' });
     const page = new DeckPageController(
       { deck, deckList: new DeckList([deck]), onProficiencyChanged: async () => {} },
-      {
-        store: () => db, tts: new TtsService(new FakeSpeechEngine()), player: new FakePlayer() as unknown as SoundFilePlayer,
-        measure: () => [], screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
-        showLoadingPicture: () => ({ close: () => void closed++ }), showCardEditor: async () => null, confirmDelete: async () => true,
-        nextFrame: async () => {}, fontsSettled: async () => {},
-      },
+      testPageDeps({
+        store: () => db, player: new FakePlayer() as unknown as SoundFilePlayer,
+        measure: () => [], showLoadingPicture: () => ({ close: () => void closed++ }), confirmDelete: async () => true,
+      }),
     );
     let closed = 0;
     page.mounted = true;
@@ -162,15 +161,12 @@ describe('opening a deck', () => {
     await db.insertCardRow(deck.table_name, testCard(deck, { front: 'a', front_image_file_name: 'gone.png', front_aspect: 1 }));
     const page = new DeckPageController(
       { deck, deckList: new DeckList([deck]), onProficiencyChanged: async () => {} },
-      {
-        store: () => db, tts: new TtsService(new FakeSpeechEngine()), player: new FakePlayer() as unknown as SoundFilePlayer,
-        measure: (items, width) => items.map((i) => estimateTextSize(i.text, i.style, width)),
-        screen: () => ({ width: 390, height: 844, insets: { left: 0, top: 0, right: 0, bottom: 0 } }),
-        showLoadingPicture: () => ({ close() {} }), showCardEditor: async () => null, confirmDelete: async () => true,
-        nextFrame: async () => {}, fontsSettled: async () => {},
+      testPageDeps({
+        store: () => db, player: new FakePlayer() as unknown as SoundFilePlayer,
+        measure: (items, width) => items.map((i) => estimateTextSize(i.text, i.style, width)), confirmDelete: async () => true,
         // The repaired row cannot be written.
         repairEnv: { exists: async () => false, remove: async () => {}, updateCard: async () => { throw new Error('disk full'); } },
-      },
+      }),
     );
     page.mounted = true;
     page.initState();
