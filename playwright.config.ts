@@ -10,13 +10,13 @@ function chromiumPath(): string {
   }
 }
 
-// PW_PORT and PW_DIST let several builds be tested side by side on one machine.
+// The end-to-end tests run on the test build (dist-test), which adds the probes. PW_PORT and PW_DIST let several builds be tested side by side on one machine.
 const port = Number(process.env.PW_PORT ?? 4173);
-const dist = process.env.PW_DIST ?? 'dist';
+const dist = process.env.PW_DIST ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['node', ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.bench.config.ts']],
-  ['node', ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-bench']],
+  ['node', ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', 'dist-bench']],
   ['node', ['node_modules/@playwright/test/cli.js', 'test', '--config', 'playwright.bench.config.ts']],
 ];
 for (const [cmd, args] of steps) {

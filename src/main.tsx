@@ -1,7 +1,6 @@
 // The composition root: fills the start-up steps that the app's areas supply and starts the app.
 import { main } from './core/startup';
 import type { StartupHooks } from './core/startupHooks';
-import { fileStoreService } from './platform/services';
 import { HomePage } from './library/homePage';
 // The deck page registers itself as the home page's deck page opener.
 import './deck';
@@ -35,21 +34,9 @@ const hooks: Partial<StartupHooks> = {
   ...lookStartupHooks(),
 };
 
-// The file-store conformance run in Chromium drives the real OPFS store through this handle.
-if (new URLSearchParams(location.search).has('fileStoreProbe')) {
-  (window as unknown as { zelvinoFileStore: unknown }).zelvinoFileStore = fileStoreService.get();
-}
-
-// The navigator check in Chromium pushes routes through this handle to drive the real History API.
-if (new URLSearchParams(location.search).has('navigatorProbe')) {
-  void import('./core/app/navigator').then((m) => {
-    (window as unknown as { zelvinoNavigator: unknown }).zelvinoNavigator = m.appNavigator;
-  });
-}
-
-// The speech check in Chromium plays card sides on a page of its own, loaded only for this flag.
-if (new URLSearchParams(location.search).has('speechHarness')) {
-  void import('./speech/speechHarness').then((m) => m.mountSpeechHarness());
+// The test build adds the probes and test pages the end-to-end tests and benchmarks drive.
+if (import.meta.env.MODE === 'e2e') {
+  Object.assign(hooks, await (await import('./testBuild/probes')).installProbes(location.search));
 }
 
 registerServiceWorker();

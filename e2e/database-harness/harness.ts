@@ -1,5 +1,5 @@
 // A test-only page (never part of the app's build): the real SQL driver, main database and
-// storage operations in Chromium, driven by e2e/database.spec.ts and e2e/bench/database.bench.ts.
+// storage operations in Chromium, driven by e2e/database.e2e.ts and e2e/bench/database.bench.ts.
 import { sqlDriverService } from '../../src/platform/sqlDriver';
 import { sqlDriverConformance } from '../../src/platform/sqlDriver.conformance';
 import { setupCrashReporting } from '../../src/core/logging';

@@ -14,7 +14,3 @@ registerHomeEntryPoints({
     pushPage(createElement(DeckPage, { deck, deckList, onProficiencyChanged }), { name: 'deckPage' }),
 });
 
-// The deck page benchmark fills a deck of many cards through this handle.
-if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('deckBench')) {
-  void import('./deckBenchSeed').then((m) => m.installDeckBenchSeed());
-}

@@ -1,5 +1,5 @@
 // The behaviour every FileStore implementation must show. The cases run on the node:fs store in
-// Vitest (fileStore.node.test.ts) and on OPFS in Chromium (e2e/fileStore.spec.ts).
+// Vitest (fileStore.node.test.ts) and on OPFS in Chromium (e2e/fileStore.e2e.ts).
 import assert from 'node:assert/strict';
 import type { FileStore } from './fileStore';
 
