@@ -8,6 +8,6 @@ const steps = [
   ['node', ['node_modules/@playwright/test/cli.js', 'test', '--config', 'playwright.bench.config.ts']],
 ];
 for (const [cmd, args] of steps) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, PW_DIST: 'dist-bench', PW_PORT: '4190' } });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, PW_DIST: 'dist-bench', PW_PORT: process.env.BENCH_PORT ?? '4190' } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
