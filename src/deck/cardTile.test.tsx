@@ -10,6 +10,8 @@ import type { CardFields, CardRecord } from '../core/records';
 import { makeCard, makeDeck } from '../speech/sampleRecords';
 import { setAllPlayState } from '../speech/playState';
 import { AppTextsProvider } from '../l10n/appTexts';
+import { AppNavigatorView, appNavigator } from '../core/app/navigator';
+import { flush } from '../core/ui/uiTestKit';
 import { CardTile } from './cardTile';
 import { testPageDeps } from './deckPageTestKit';
 import { DeckPageController } from './deckPageController';
@@ -17,9 +19,12 @@ import { DeckPageController } from './deckPageController';
 beforeEach(async () => {
   await lookTestServices();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  setAllPlayState(AllPlay.stop);
+});
 
-function showTile(viewSide: ViewSide, fields: Partial<CardFields> = {}, setup?: (page: DeckPageController, card: CardRecord) => void) {
+function showTile(viewSide: ViewSide, fields: Partial<CardFields> = {}, setup?: (page: DeckPageController, card: CardRecord) => void, withNavigator = false) {
   const deck = makeDeck({ view_side: viewSide, front_lang: 'en-US', back_lang: 'es-ES' });
   const card = makeCard(deck, { front: 'cat', back: 'gato', ...fields });
   const page = new DeckPageController(
@@ -31,7 +36,12 @@ function showTile(viewSide: ViewSide, fields: Partial<CardFields> = {}, setup?: 
   page.computeRowLayouts();
   page.mounted = true;
   setup?.(page, card);
-  const tile = () => <AppTextsProvider languages={['en']}><CardTile page={page} card={card} /></AppTextsProvider>;
+  // The tile's menus are dialog routes: they need the navigator on screen.
+  const tile = () => (
+    <AppTextsProvider languages={['en']}>
+      {withNavigator ? <AppNavigatorView home={<CardTile page={page} card={card} />} historyWindow={null} /> : <CardTile page={page} card={card} />}
+    </AppTextsProvider>
+  );
   const view = render(tile());
   page.redraw = () => view.rerender(tile());
   return { page, card, tile: view.container.querySelector<HTMLElement>('.card-tile')! };
@@ -89,11 +99,25 @@ describe('card tile', () => {
     expect(showTile(ViewSide.frontBoth, { memo: '' }).tile.querySelector('.card-tile-memo')).toBeNull();
   });
 
-  it('during play-all the menu and the level badge are disabled', () => {
+  it('during play-all the menu and the level badge are disabled; when it ends both take the first tap', async () => {
+    appNavigator.resetForTests();
     setAllPlayState(AllPlay.play);
-    showTile(ViewSide.frontBoth);
-    expect(screen.getByTestId('level-badge').getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Edit / Delete' }).getAttribute('aria-disabled')).toBe('true');
-    setAllPlayState(AllPlay.stop);
+    const { tile } = showTile(ViewSide.frontBoth, {}, undefined, true);
+    const badge = screen.getByTestId('level-badge');
+    const menu = screen.getByRole('button', { name: 'Edit / Delete' });
+    expect([badge.getAttribute('aria-disabled'), menu.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
+    fireEvent.click(menu);
+    await flush();
+    expect(appNavigator.routes()).toHaveLength(0);
+    // Play-all ends: nothing else redraws the page or the tile.
+    act(() => setAllPlayState(AllPlay.stop));
+    fireEvent.click(tile.querySelector('.card-item-menu')!);
+    await flush();
+    expect(screen.getByText('Delete')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('dialog-frame'));
+    await flush();
+    fireEvent.click(screen.getByTestId('level-badge'));
+    await flush();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(7);
   });
 });

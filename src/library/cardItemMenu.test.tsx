@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { AllPlay } from '../core/enums';
 import { flush } from '../core/ui/uiTestKit';
 import { renderInApp } from './libraryTestKit';
 import { setAllPlayState } from '../speech/playState';
 import { CardItemMenu } from './cardItemMenu';
-import { AppNavigatorView } from '../core/app/navigator';
-import { AppTextsProvider } from '../l10n/appTexts';
 
 afterEach(() => {
   cleanup();
@@ -16,11 +14,9 @@ afterEach(() => {
 
 async function renderMenu(state: AllPlay) {
   const calls: string[] = [];
-  const menu = (key: string) => <CardItemMenu key={key} onEdit={() => calls.push('edit')} onDelete={() => calls.push('delete')} />;
-  const { view } = await renderInApp(menu('first'));
-  // The state is read when the tile holding the button is rebuilt.
-  setAllPlayState(state);
-  view.rerender(<AppTextsProvider languages={['en']}><AppNavigatorView home={menu('rebuilt')} historyWindow={null} /></AppTextsProvider>);
+  await renderInApp(<CardItemMenu onEdit={() => calls.push('edit')} onDelete={() => calls.push('delete')} />);
+  // The button follows the play state by itself.
+  act(() => setAllPlayState(state));
   return { calls, button: screen.getByRole('button') };
 }
 

@@ -5,7 +5,7 @@ import { css } from '../core/theme/colors';
 import { useCardColorScheme } from '../core/theme/useLook';
 import { anchorOf, showPopupMenu } from '../core/ui/popupMenu';
 import { useAppTexts } from '../l10n/appTexts';
-import { readPlayState } from '../speech/playState';
+import { usePlayState } from '../speech/playState';
 
 export interface CardItemMenuProps {
   onEdit: () => void;
@@ -15,8 +15,8 @@ export interface CardItemMenuProps {
 export function CardItemMenu({ onEdit, onDelete }: CardItemMenuProps) {
   const texts = useAppTexts();
   const scheme = useCardColorScheme();
-  // Read once per build without subscribing: the card tile's rebuild switches it.
-  const enabled = readPlayState() === 'stop';
+  // Follows the play state, so the button is live again as soon as play-all has ended.
+  const enabled = usePlayState() === 'stop';
   const entry = (text: string) => (
     <span style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 16px', color: css(scheme.menuText) }}>{text}</span>
   );

@@ -5,7 +5,7 @@ import { AllPlay } from '../enums';
 import type { CardRecord } from '../records';
 import type { AppTexts } from '../../l10n/appTexts';
 import { appTextsOf } from '../../l10n/appTexts';
-import { readPlayState } from '../../speech/playState';
+import { usePlayState } from '../../speech/playState';
 import { css } from '../theme/colors';
 import { currentCardColorScheme } from '../theme/cardColorScheme';
 import { anchorOf, showPopupMenu } from './popupMenu';
@@ -38,8 +38,9 @@ export interface LevelBadgeProps {
 
 /** A coloured dot; while play-all is idle a tap opens the level menu. */
 export function LevelBadge({ card, onSelected }: LevelBadgeProps) {
-  // Read once per build, without subscribing: the list that holds the badge rebuilds it.
-  const enabled = readPlayState() === AllPlay.stop;
+  // Follows the play state: when play-all ends the badge takes taps again at once, without
+  // waiting for the list around it to be rebuilt.
+  const enabled = usePlayState() === AllPlay.stop;
   const open = async (el: HTMLElement) => {
     const texts = appTextsOf();
     const scheme = currentCardColorScheme();
