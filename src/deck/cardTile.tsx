@@ -93,9 +93,10 @@ export function CardTile({ page, card }: CardTileProps) {
 
   const onLevelChosen = (level: number) => {
     if (level === card.level) return;
+    const previous = card.level;
     card.level = level;
     redrawTile();
-    void page.onLevelChanged(card, level);
+    void page.onLevelChanged(card, level, previous);
   };
 
   const onEditPressed = async () => {

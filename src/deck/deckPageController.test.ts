@@ -9,9 +9,11 @@ import { readPlayState, setAllPlayState } from '../speech/playState';
 import type { SoundFilePlayer } from '../speech/soundFilePlayer';
 import { TtsService } from '../speech/ttsService';
 import { estimateTextSize } from './textMeasure';
-import { type CardEditorRequest, DeckPageController, type DeckPageDeps, type DeckPageView } from './deckPageController';
+import { type CardEditorRequest, DeckPageController, type DeckPageDeps, type DeckPageStore, type DeckPageView } from './deckPageController';
+import { CardEditorDialog } from './cardEditorDialog';
 import { testPageDeps } from './deckPageTestKit';
 import { rowLayoutOf } from './cardRowLayout';
+import { cardSoundPath } from '../core/storagePaths';
 import { registerDeckPageEntryPoints, resetDeckPageEntryPoints } from './deckPageEntryPoints';
 
 let db: DatabaseHelper;
@@ -38,13 +40,17 @@ interface Setup {
   cards?: Partial<CardFields>[];
   editor?: (request: CardEditorRequest) => Promise<CardRecord | null>;
   measure?: DeckPageDeps['measure'];
+  store?: () => DeckPageStore;
+  /** Recorded sounds in the deck's folder. */
+  sounds?: string[];
 }
 
-async function openPage({ deck: deckFields = {}, cards = [], editor, measure }: Setup = {}) {
+async function openPage({ deck: deckFields = {}, cards = [], editor, measure, store, sounds = [] }: Setup = {}) {
   // Languages that need no downloaded card font.
   const deck = testDeck({ front_lang: 'en-US', back_lang: 'es-ES', ...deckFields });
   await db.createDeckTable(deck);
   for (const fields of cards) await db.insertCardRow(deck.table_name, testCard(deck, fields));
+  for (const name of sounds) await env.files.writeFile(cardSoundPath(deck, name), 'sound');
   const tts = new TtsService(new FakeSpeechEngine());
   const player = new FakePlayer();
   const overlay = { shown: 0, closed: 0 };
@@ -55,7 +61,7 @@ async function openPage({ deck: deckFields = {}, cards = [], editor, measure }: 
   const page = new DeckPageController(
     { deck, deckList: new DeckList([deck]), onProficiencyChanged: async (d) => void proficiency.push(d) },
     {
-      store: () => db,
+      store: store ?? (() => db),
       tts,
       player: player as unknown as SoundFilePlayer,
       measure: measure ?? ((items, width) => items.map((i) => estimateTextSize(i.text, i.style, width))),
@@ -347,7 +353,7 @@ describe('search and scrolling', () => {
     ['a card before them moves to a hidden level', async (page: DeckPageController) => {
       page.deck.visibleLevels = [0, 1, 2, 3, 4, 5];
       page.cards[0].level = 6;
-      await page.onLevelChanged(page.cards[0], 6);
+      await page.onLevelChanged(page.cards[0], 6, 1);
     }],
     ['the order changes', async (page: DeckPageController) => {
       page.deck.sort_cards = SortCards.frontDesc;
@@ -389,5 +395,87 @@ describe('search and scrolling', () => {
     page.onLifecycleChanged('resumed');
     await page.scrollToCard(1);
     expect(scrolls).toEqual([{ offset: 108, ms: 300 }]);
+  });
+});
+
+describe('single-card actions when the storage fails', () => {
+  /** The real database, except that one operation fails as a full or damaged storage does. */
+  const failing = (method: keyof DatabaseHelper) =>
+    new Proxy(db, {
+      get: (target, prop, receiver) => {
+        if (prop === method) return () => Promise.reject(new Error('disk I/O error'));
+        const value = Reflect.get(target, prop, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  /** The listed cards as the database holds them, in the list's order. */
+  const stored = async (page: DeckPageController) => {
+    const rows = new Map((await db.queryCards(page.deck, [0, 1, 2, 3, 4, 5, 6])).map((c) => [c.id, c]));
+    return page.cards.map((c) => rows.get(c.id) && [rows.get(c.id)!.front, rows.get(c.id)!.level]);
+  };
+  const listed = (page: DeckPageController) => page.cards.map((c) => [c.front, c.level]);
+  const toasts = () => env.toast.shown.map((t) => t.text);
+
+  it.each<[string, Partial<DeckFields>, number, number]>([
+    ['to a level the deck hides', {}, 1, 0],
+    ['in a deck sorted by level', { sort_cards: SortCards.levelAsc }, 0, 6],
+    ['in a deck in its own order', {}, 2, 5],
+  ])('a level change %s that cannot be written puts the card back as stored', async (_name, deckFields, at, level) => {
+    const { page, proficiency } = await openPage({
+      deck: deckFields,
+      cards: [{ front: 'a', level: 1, view_order: 1 }, { front: 'b', level: 2, view_order: 2 }, { front: 'c', level: 3, view_order: 3 }],
+      store: () => failing('updateCard'),
+    });
+    page.deck.visibleLevels = [1, 2, 3, 4, 5, 6];
+    const before = listed(page);
+    const card = page.cards[at];
+    const previous = card.level;
+    card.level = level;
+    await page.onLevelChanged(card, level, previous);
+    expect(listed(page)).toEqual(before);
+    expect(listed(page)).toEqual(await stored(page));
+    expect(toasts()).toEqual(['Error']);
+    expect(recorded().some((e) => e.includes('disk I/O error'))).toBe(true);
+    expect(proficiency).toEqual([]);
+  });
+
+  it('a delete whose row cannot be removed leaves the card listed and whole', async () => {
+    const { page, proficiency } = await openPage({ cards: [{ front: 'a' }, { front: 'b', front_sound_file_name: 'b.m4a' }], store: () => failing('deleteCardAndMedia'), sounds: ['b.m4a'] });
+    await page.deleteCard(page.cards[1]);
+    expect(listed(page)).toEqual(await stored(page));
+    expect(page.cards.map((c) => [c.front, c.front_sound_file_name])).toEqual([['a', null], ['b', 'b.m4a']]);
+    expect(toasts()).toEqual(['Error']);
+    expect(proficiency).toEqual([]);
+  });
+
+  it('a delete whose file cannot be removed still removes the card; the file is recorded and left', async () => {
+    const { page, proficiency } = await openPage({ cards: [{ front: 'a' }, { front: 'b', front_sound_file_name: 'b.m4a' }], sounds: ['b.m4a'] });
+    env.files.remove = () => Promise.reject(new Error('file busy'));
+    await page.deleteCard(page.cards[1]);
+    expect(fronts(page)).toEqual(['a']);
+    expect(listed(page)).toEqual(await stored(page));
+    expect((await db.queryCards(page.deck, [0, 1, 2, 3, 4, 5, 6])).map((c) => c.front)).toEqual(['a']);
+    expect(recorded().some((e) => e.includes('b.m4a'))).toBe(true);
+    expect(await env.files.exists(cardSoundPath(page.deck, 'b.m4a'))).toBe(true);
+    expect(toasts()).toEqual([]);
+    expect(proficiency).toHaveLength(1);
+  });
+
+  it('Add card whose empty row cannot be written shows Error, opens no editor and adds nothing', async () => {
+    const presented: unknown[] = [];
+    const { page, proficiency, editorCalls } = await openPage({
+      cards: [{ front: 'a' }],
+      editor: (request) => new CardEditorDialog(request.onChanged, () => failing('insertCardRow'), async (e) => void presented.push(e)).show(request),
+    });
+    await page.onAddCardPressed();
+    expect(presented).toEqual([]);
+    expect(fronts(page)).toEqual(['a']);
+    expect(listed(page)).toEqual(await stored(page));
+    expect(await db.queryCards(page.deck, [0, 1, 2, 3, 4, 5, 6])).toHaveLength(1);
+    expect(toasts()).toEqual(['Error']);
+    expect(proficiency).toEqual([]);
+    // The button is not left locked: the next press tries again.
+    await page.onAddCardPressed();
+    expect(editorCalls).toHaveLength(2);
   });
 });

@@ -15,6 +15,7 @@ import { currentCardColorScheme } from '../core/theme/cardColorScheme';
 import { css } from '../core/theme/colors';
 import { showConfirmDialog, showLoadingPicture } from '../core/ui/sharedDialogs';
 import { appTextsOf } from '../l10n/appTexts';
+import { toastService } from '../platform/services';
 import { readPlayState, setAllPlayState } from '../speech/playState';
 import { soundFilePlayer, type SoundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService, type TtsService } from '../speech/ttsService';
@@ -102,6 +103,12 @@ const LAYOUT_FIRST = 40;
 const LAYOUT_BATCH = 400;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** A storage step of a card action failed: recorded, and the user sees "Error". */
+function reportFailure(message: string, e: unknown): void {
+  recordError(message + errorText(e), e instanceof Error ? e.stack : undefined);
+  toastService.get().show(appTextsOf().error);
+}
 
 function nextAnimationFrame(): Promise<void> {
   return new Promise((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 16)));
@@ -433,6 +440,10 @@ export class DeckPageController implements DeckFontState {
         onChanged: () => this.refreshRowLayouts(),
         onShown: () => (this.addingCard = false),
       });
+    } catch (e) {
+      // The empty row could not be written (or the editor failed): nothing is added to the list.
+      reportFailure('カードの追加に失敗しました ', e);
+      return;
     } finally {
       this.addingCard = false;
     }
@@ -525,26 +536,49 @@ export class DeckPageController implements DeckFontState {
     }
     if (!(await this.deps.confirmDelete())) return;
     logLine('単語カードを削除');
-    await this.deps.store().deleteCardAndMedia(this.deck, card);
+    try {
+      // The row goes first, then the files: a failure here leaves the card whole and listed.
+      await this.deps.store().deleteCardAndMedia(this.deck, card);
+    } catch (e) {
+      reportFailure('単語カードの削除に失敗しました ', e);
+      return;
+    }
     this.removeCard(card);
     void this.onProficiencyChanged(this.deck);
   }
 
-  async onLevelChanged(card: CardRecord, level: number): Promise<void> {
+  /**
+   * A level chosen on a tile: the tile has already given the card its new level. The list shows
+   * the change at once; when the row cannot be written the card takes its stored level back and
+   * returns to its place, so the list never shows what the database does not hold.
+   */
+  async onLevelChanged(card: CardRecord, level: number, previousLevel: number): Promise<void> {
     logLine('暗記レベルが変更された');
-    if (!this.deck.visibleLevels.includes(level)) {
-      const index = this.cards.indexOf(card);
-      if (index >= 0) {
-        this.cards.splice(index, 1);
-        this.reindexSearchHits();
-        this.setStateIfMounted();
-      }
+    const index = this.cards.indexOf(card);
+    let removed = false;
+    if (!this.deck.visibleLevels.includes(level) && index >= 0) {
+      this.cards.splice(index, 1);
+      removed = true;
+      this.reindexSearchHits();
+      this.setStateIfMounted();
     }
-    if (this.deck.sort_cards === SortCards.levelAsc || this.deck.sort_cards === SortCards.levelDesc) {
+    const levelOrder = this.deck.sort_cards === SortCards.levelAsc || this.deck.sort_cards === SortCards.levelDesc;
+    if (levelOrder) {
       this.sortCards(false);
       this.setStateIfMounted();
     }
-    await this.deps.store().updateCard(card, this.deck.table_name);
+    try {
+      await this.deps.store().updateCard(card, this.deck.table_name);
+    } catch (e) {
+      reportFailure('暗記レベルの保存に失敗しました ', e);
+      if (card.level === level) card.level = previousLevel;
+      if (removed && !this.cards.includes(card)) this.cards.splice(Math.min(index, this.cards.length), 0, card);
+      if (levelOrder) this.sortCards(false);
+      this.reindexSearchHits();
+      // The page's redraw draws the tiles again, the card's badge with them.
+      this.setStateIfMounted();
+      return;
+    }
     void this.onProficiencyChanged(this.deck);
   }
 

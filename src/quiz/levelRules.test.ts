@@ -123,6 +123,17 @@ describe('applyLevelUpdates', () => {
     expect(await stored()).toEqual([['a', 4], ['b', shown], ['c', 6]]);
   });
 
+  it('a row pick whose write fails goes back to the stored level, and the pass then moves the card as usual', async () => {
+    const { first, second, a, questions, stored } = await twoDeckRun();
+    const picked = new Set<string>();
+    const failing = { updateCard: () => Promise.reject(new Error('disk full')) };
+    await expect(pickResultLevel(a, 5, picked, failing)).rejects.toThrow('disk full');
+    expect(a.level).toBe(0);
+    expect(picked.has(a.id)).toBe(false);
+    await applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, { pickedByUser: picked, onDeckChanged: () => {} });
+    expect(await stored()).toEqual([['a', 2], ['b', 2], ['c', 6]]);
+  });
+
   it('a failing batch ends the pass there: its cards and the later ones keep their levels, in memory too, and no deck is recomputed', async () => {
     const { first, second, questions, stored } = await twoDeckRun();
     let writes = 0;

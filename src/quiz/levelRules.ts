@@ -50,10 +50,19 @@ export async function scheduleNextTest(question: TestQuestion, store: CardWriter
  * written. Answers whether the card was written (a failing write is passed on).
  */
 export async function pickResultLevel(card: CardRecord, level: number, picked: Set<string>, store: CardWriter = DatabaseHelper.instance): Promise<boolean> {
+  const pickedBefore = picked.has(card.id);
   picked.add(card.id);
   if (level === card.level) return false;
+  const shown = card.level;
   card.level = level;
-  await store.updateCard(card);
+  try {
+    await store.updateCard(card);
+  } catch (e) {
+    // The row keeps its level: the card goes back to it, and the level pass treats it as before.
+    if (card.level === level) card.level = shown;
+    if (!pickedBefore) picked.delete(card.id);
+    throw e;
+  }
   return true;
 }
 

@@ -153,6 +153,8 @@ export function TestResultPage({ questions, settings, onDeckChanged, frontFont, 
     } catch (e) {
       recordError('暗記レベルの保存に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
       toastService.get().show(appTextsOf().error);
+      // The card is back at its stored level: the row shows it again.
+      update(() => {});
       return;
     }
     void onDeckChanged(card.deck);
