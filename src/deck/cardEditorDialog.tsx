@@ -13,7 +13,7 @@ import { DatabaseHelper } from '../core/database/databaseHelper';
 import { css } from '../core/theme/colors';
 import { useCardColorScheme } from '../core/theme/useLook';
 import { AppThemeWrapper } from '../core/theme/themedPage';
-import { DialogFrame, DialogTitleBar } from '../core/ui/dialogFrame';
+import { DialogFrame, DialogTitleBar, useDialogOpening } from '../core/ui/dialogFrame';
 import { TranslationTooltip } from '../core/ui/translationTooltip';
 import { useAppTexts, appTextsOf } from '../l10n/appTexts';
 import { maxDialogWidth } from '../library/screenMetrics';
@@ -228,7 +228,13 @@ export function CardEditorView({ editor, route }: { editor: CardEditorDialog; ro
   const onPressOutside = () => {
     keyboardAtPress.current = keyboardVisible.current || focusedField() !== null;
   };
+  const opening = useDialogOpening();
   const onTapOutside = () => {
+    // A tap still meant for the button that opened the editor does nothing.
+    if (opening()) {
+      keyboardAtPress.current = false;
+      return;
+    }
     if (keyboardAtPress.current || focusedField()) {
       focusedField()?.blur();
       keyboardVisible.current = false;

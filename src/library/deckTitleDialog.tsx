@@ -7,7 +7,7 @@ import { css } from '../core/theme/colors';
 import { useCardColorScheme } from '../core/theme/useLook';
 import type { RouteHandle } from '../core/app/navigator';
 import { AppThemeWrapper } from '../core/theme/themedPage';
-import { DialogFrame, DialogTitleBar } from '../core/ui/dialogFrame';
+import { DialogFrame, DialogTitleBar, useDialogOpening } from '../core/ui/dialogFrame';
 import { FitText } from '../core/ui/fitText';
 import { LanguageDropdown } from '../core/ui/optionRows';
 import { CardTextField } from '../deck/cardTextField';
@@ -91,9 +91,12 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
       />
     </div>
   );
+  const opening = useDialogOpening();
   const onTapOutside = () => {
     const shown = keyboardAtPress.current ?? (keyboardVisible.current || keyboardShown());
     keyboardAtPress.current = null;
+    // A tap still meant for the button that opened the dialog does nothing.
+    if (opening()) return;
     if (shown) dismissKeyboard();
     else route.pop(undefined);
     keyboardVisible.current = false;

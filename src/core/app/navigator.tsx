@@ -409,6 +409,20 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
   );
 }
 
+/**
+ * A dialog is opening from the start of its entrance fade until this long after it. Taps beside
+ * it meanwhile are ignored: the second tap of a double tap (Android counts 300 ms as one) on the
+ * button that opened the dialog lands there and must not close it again.
+ */
+export const DIALOG_OPENING_MS = 300;
+const openingStarts = new WeakMap<object, number>();
+
+/** True while the route is a dialog still coming up (see DIALOG_OPENING_MS). */
+export function isRouteOpening(route: RouteHandle<unknown> | HomeRoute): boolean {
+  const start = openingStarts.get(route);
+  return start !== undefined && performance.now() - start < DIALOG_OPENING_MS;
+}
+
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 // Covered pages keep their layout (and scroll positions) but are not drawn.
 const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
@@ -423,12 +437,13 @@ function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }
       <div
         data-testid="route-barrier"
         style={{ ...layer, position: 'absolute', background: o.barrierColor ?? 'rgba(0, 0, 0, 0.54)', animation: ms > 0 ? `zelvino-route-fade ${ms}ms ease-out` : undefined }}
+        onAnimationStart={() => openingStarts.set(entry.handle, performance.now())}
       />
       <div
         style={{ ...layer, position: 'absolute', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         onClick={(e) => {
           // Only a tap that no content took counts as a tap on the barrier.
-          if (e.target === e.currentTarget && dismissible && entry.handle.isCurrent()) entry.handle.pop(undefined);
+          if (e.target === e.currentTarget && dismissible && entry.handle.isCurrent() && !isRouteOpening(entry.handle)) entry.handle.pop(undefined);
         }}
       >
         <RouteContent entry={entry} />

@@ -1,6 +1,6 @@
 // The small stateless pieces that every dialog and most buttons are built from.
 import { type ComponentType, type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
-import { useRoute } from '../app/navigator';
+import { isRouteOpening, useRoute } from '../app/navigator';
 import { css } from '../theme/colors';
 import { pressTint } from '../theme/cardColorScheme';
 import { useBackgroundTheme } from '../theme/useLook';
@@ -11,6 +11,16 @@ import '../../styles/look.css';
 /** Stops a tap inside a dialog's card from reaching the frame, which would close the dialog. */
 export function absorbTap(e: MouseEvent): void {
   e.stopPropagation();
+}
+
+/**
+ * For the calling dialog: answers true while it is still opening. A tap beside a dialog that
+ * is coming up is ignored: it is most likely the quick second tap of a double tap on the button
+ * that opened it.
+ */
+export function useDialogOpening(): () => boolean {
+  const route = useRoute();
+  return () => isRouteOpening(route);
 }
 
 export interface DialogFrameProps {
@@ -25,8 +35,9 @@ export interface DialogFrameProps {
 /** The outer frame of a dialog route: a tap that no content took closes the dialog with no result. */
 export function DialogFrame({ children, closeOnTapOutside, className, style, onClose }: DialogFrameProps) {
   const route = useRoute();
+  const opening = useDialogOpening();
   const onClick = () => {
-    if (!closeOnTapOutside || !('pop' in route) || !route.isCurrent()) return;
+    if (!closeOnTapOutside || !('pop' in route) || !route.isCurrent() || opening()) return;
     if (onClose) onClose();
     else route.pop(undefined);
   };
