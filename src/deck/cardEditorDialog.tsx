@@ -280,7 +280,7 @@ export function CardEditorView({ editor, route }: { editor: CardEditorDialog; ro
             {field(editor.backText, (t) => (editor.backText = t), texts.backSide, editor.backFont)}
             <div className="card-editor-label card-editor-note-label" style={label}>
               <span>{texts.note}</span>
-              <TranslationTooltip text={texts.noteHint} padding={6} label={texts.noteHint}>
+              <TranslationTooltip text={texts.noteHint} padding="0 8px" label={texts.noteHint}>
                 <Info size={20} aria-hidden="true" />
               </TranslationTooltip>
             </div>

@@ -5,7 +5,7 @@ export interface Toast {
 }
 
 export const TOAST_SHORT_MS = 2000;
-export const TOAST_LONG_MS = 3500;
+export const TOAST_LONG_MS = 5000;
 
 export const webToast: Toast = {
   show(text, options) {
