@@ -9,11 +9,11 @@ import { FontType } from './enums';
 export type PrefKind = PrefValue['kind'];
 type ValueOf<K extends PrefKind> = Extract<PrefValue, { kind: K }>['value'];
 
-interface KeySpec<K extends PrefKind> {
+interface KeyDefinition<K extends PrefKind> {
   kind: K;
   default: ValueOf<K> | null;
 }
-const key = <K extends PrefKind>(kind: K, def: ValueOf<K> | null): KeySpec<K> => ({ kind, default: def });
+const key = <K extends PrefKind>(kind: K, def: ValueOf<K> | null): KeyDefinition<K> => ({ kind, default: def });
 
 /** Every key the app itself reads or writes, with its type and the default of an absent key. */
 export const PREFERENCE_KEYS = {
@@ -109,11 +109,11 @@ export function writeStringList(key: string, value: readonly string[]): Promise<
   return write({ kind: 'stringList', value: [...value] }, key);
 }
 
-/** A listed key read with its type and default (null where the table gives none). */
+/** A key of PREFERENCE_KEYS read with its type, or its default (null for a key without one) when absent. */
 export function readPreference<P extends PreferenceKey>(key: P): ValueOf<KindOfKey<P>> | null {
-  const spec = PREFERENCE_KEYS[key] as KeySpec<KindOfKey<P>>;
-  const v = read(key, spec.kind) as ValueOf<KindOfKey<P>> | undefined;
-  return (v === undefined ? spec.default : v) as ValueOf<KindOfKey<P>> | null;
+  const definition = PREFERENCE_KEYS[key] as KeyDefinition<KindOfKey<P>>;
+  const v = read(key, definition.kind) as ValueOf<KindOfKey<P>> | undefined;
+  return (v === undefined ? definition.default : v) as ValueOf<KindOfKey<P>> | null;
 }
 
 /** A copy of every stored key with its value. */

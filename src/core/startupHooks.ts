@@ -6,21 +6,21 @@ import type { ReactNode } from 'react';
 export interface StartupHooks {
   /** Before every step: claim the app's storage for this tab; false stops start-up (it is open elsewhere). */
   claimSoleTab(): boolean | Promise<boolean>;
-  /** Step 11: reload the downloaded card fonts; started, not awaited. */
+  /** Reloads the downloaded card fonts; started, not awaited. */
   preloadSavedFonts(): void | Promise<void>;
-  /** Step 12: choose the background theme from the preferences and load its picture (awaited). */
+  /** Chooses the background theme from the preferences and loads its picture (awaited). */
   applyBackgroundTheme(): void | Promise<void>;
-  /** Step 13: build the current card colour scheme from the preferences. */
+  /** Builds the current card colour scheme from the preferences. */
   applyCardColors(): void | Promise<void>;
-  /** Step 14: apply the status-bar style that "isWhiteText" gives. */
+  /** Applies the status-bar style that "isWhiteText" gives. */
   applyWhiteText(): void | Promise<void>;
-  /** Step 15: initialise local notifications. */
+  /** Initialises local notifications. */
   initNotifications(): void | Promise<void>;
-  /** Step 16: open (create or upgrade) the main database. */
+  /** Opens (creates or upgrades) the main database. */
   openMainDatabase(): void | Promise<void>;
-  /** Step 18: register the background playback message port, replacing an earlier one. */
+  /** Registers the background playback message port, replacing an earlier one. */
   registerBackgroundPort(): void;
-  /** Step 19: the app-wide state scope (play state) that RootApp is placed in. */
+  /** The app-wide state scope (play state) that RootApp is placed in. */
   wrapRoot(root: ReactNode): ReactNode;
   /** The home page element; it must call releaseFirstFrame after its start sequence. */
   home: ReactNode | null;
