@@ -4,7 +4,6 @@ import type { StartupHooks } from './core/startupHooks';
 import { HomePage } from './library/homePage';
 // The deck page registers itself as the home page's deck page opener.
 import './deck';
-import { registerPlayAll } from './deck/playAllEntryPoints';
 import { registerBackgroundPort } from './process/backgroundPlayback';
 // The tests register themselves as the home page's test openers.
 import './quiz';
@@ -40,5 +39,4 @@ if (import.meta.env.MODE === 'e2e') {
 }
 
 registerServiceWorker();
-registerPlayAll();
 void main(hooks);

@@ -210,11 +210,8 @@ describe('stop first', () => {
   });
 
   it('play-all of a deck without cards does nothing', async () => {
-    const started: unknown[] = [];
-    registerDeckPageEntryPoints({ startPlayAll: async (p) => void started.push(p) });
     const { page } = await openPage();
     await page.onPlayAllPressed();
-    expect(started).toEqual([]);
     expect(readPlayState()).toBe(AllPlay.stop);
   });
 });

@@ -27,6 +27,8 @@ import { exactHits, isSearchHit, neighbourHit, searchWords, sortCardList, warmSe
 import { type MediaRepairEnv, repairCardMedia } from './mediaRepair';
 import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from './textMeasure';
 import { deckPageEntryPoints } from './deckPageEntryPoints';
+import { startPlayAll } from './playAll';
+import { registerTaskCallbacks, stopBackgroundPlayback, unregisterTaskCallbacks } from '../process/backgroundPlayback';
 
 export interface DeckPageArgs {
   deck: DeckRecord;
@@ -242,7 +244,7 @@ export class DeckPageController implements DeckFontState {
     this.prefetchedCards = this.deps.store().queryCards(this.deck, this.deck.visibleLevels);
     this.prefetchedCards.catch(() => undefined);
     ensureDeckFonts(this);
-    if (apiLevelAtLeast35()) deckPageEntryPoints.registerTaskCallbacks(this);
+    if (apiLevelAtLeast35()) registerTaskCallbacks(this);
     const m = this.deps.screen();
     this.screenSize = { width: m.width, height: m.height };
     logLine('単語帳ページが開かれた');
@@ -304,7 +306,7 @@ export class DeckPageController implements DeckFontState {
     }
     await this.tts.stopSpeech();
     await this.player.stopSoundFilePlayer();
-    await deckPageEntryPoints.stopBackgroundPlayback();
+    await stopBackgroundPlayback();
   }
 
   onPlayAllFinished(): void {
@@ -323,15 +325,15 @@ export class DeckPageController implements DeckFontState {
     setAllPlayState(AllPlay.stop);
     if (this.tts.isSpeaking) await this.tts.stopSpeech();
     if (this.player.isSoundFilePlaying()) await this.player.stopSoundFilePlayer();
-    await deckPageEntryPoints.stopBackgroundPlayback();
+    await stopBackgroundPlayback();
   }
 
   dispose(): void {
     this.mounted = false;
-    void deckPageEntryPoints.stopBackgroundPlayback();
+    void stopBackgroundPlayback();
     void this.tts.stopSpeech();
     void this.player.stopSoundFilePlayer();
-    if (apiLevelAtLeast35()) deckPageEntryPoints.unregisterTaskCallbacks(this);
+    if (apiLevelAtLeast35()) unregisterTaskCallbacks(this);
     if (this.snackTimer) clearTimeout(this.snackTimer);
     if (this.fontTimer) clearTimeout(this.fontTimer);
   }
@@ -409,7 +411,7 @@ export class DeckPageController implements DeckFontState {
       await this.stopAllPlayback();
       return;
     }
-    await deckPageEntryPoints.startPlayAll(this);
+    await startPlayAll(this);
   }
 
   async onOptionsPressed(): Promise<void> {

@@ -1,7 +1,7 @@
-// Entry points of the deck page that other parts of the app fill in: play-all, the deck options,
-// the pronunciation dialog, multi-select, the background playback service and the study
-// reminders. Until a part registers its function the default only logs (or does nothing), so
-// every button of the page can be pressed safely.
+// Entry points of the deck page that other parts of the app fill in: the deck options, the
+// pronunciation dialog, multi-select and the study reminders. Until a part registers its
+// function the default only logs (or does nothing), so every button of the page can be pressed
+// safely.
 import type { ReactNode } from 'react';
 import type { CardRecord, DeckRecord } from '../core/records';
 import { logLine } from '../core/logging';
@@ -15,24 +15,12 @@ export interface StudyReminderTexts {
 }
 
 export interface DeckPageEntryPoints {
-  /**
-   * The play-all button, after the page has logged, hidden the snack bar, closed the search row
-   * and checked that the deck shows a card and that nothing plays (then it only stops).
-   */
-  startPlayAll(page: DeckPageController): Promise<void>;
-  /** One pass of the in-page play-all loop from a start index. */
-  playAllInPage(page: DeckPageController, start: number): Promise<void>;
   /** The deck options dialog (after the bar's common first steps). */
   openDeckOptions(page: DeckPageController): Promise<void>;
   /** The pronunciation dialog (after the bar's common first steps). */
   openPronunciation(page: DeckPageController): Promise<void>;
   /** Enters multi-select mode (after the bar's common first steps). */
   enterMultiSelect(page: DeckPageController): Promise<void>;
-  /** Asks the background playback service to stop; completes when it has (at once when none runs). */
-  stopBackgroundPlayback(): Promise<void>;
-  /** Adds and removes the page's receivers of the background service's messages. */
-  registerTaskCallbacks(page: DeckPageController): void;
-  unregisterTaskCallbacks(page: DeckPageController): void;
   /** Reschedules the deck's study reminders from these cards; never fails. */
   refreshStudyReminders(texts: StudyReminderTexts, deck: DeckRecord, cards: readonly CardRecord[]): Promise<void>;
   /** Counts an added card towards the suggestion to learn by notification. */
@@ -48,12 +36,6 @@ function notYetAvailable(name: string): void {
 }
 
 const defaults: DeckPageEntryPoints = {
-  async startPlayAll() {
-    notYetAvailable('startPlayAll');
-  },
-  async playAllInPage() {
-    notYetAvailable('playAllInPage');
-  },
   async openDeckOptions() {
     notYetAvailable('openDeckOptions');
   },
@@ -63,9 +45,6 @@ const defaults: DeckPageEntryPoints = {
   async enterMultiSelect() {
     notYetAvailable('enterMultiSelect');
   },
-  async stopBackgroundPlayback() {},
-  registerTaskCallbacks() {},
-  unregisterTaskCallbacks() {},
   async refreshStudyReminders() {},
   async offerLearnByNotification() {},
   onDetached() {},

@@ -6,7 +6,6 @@ import type { CardRecord, DeckRecord } from '../core/records';
 import { type PlayAllKit } from '../process/playAllTestKit';
 import { playStateProvider } from '../speech/playState';
 import { DeckPageController, type DeckPageDeps, type DeckPageStore } from './deckPageController';
-import { registerPlayAll } from './playAllEntryPoints';
 
 export const FRAME_MS = 16;
 
@@ -17,9 +16,8 @@ export interface TestPageOptions {
   builtTiles?: (index: number) => boolean;
 }
 
-/** A deck page as the deck page screen makes it, showing `cards`, with play-all registered. */
+/** A deck page as the deck page screen makes it, showing `cards`. */
 export function openTestDeckPage(kit: PlayAllKit, deck: DeckRecord, cards: CardRecord[], options: TestPageOptions = {}): DeckPageController {
-  registerPlayAll();
   const timeline = kit.timeline;
   const deps: DeckPageDeps = {
     store: () => ({ queryCards: async () => cards }) as unknown as DeckPageStore,

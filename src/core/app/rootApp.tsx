@@ -4,13 +4,12 @@ import { type ReactNode, useEffect } from 'react';
 import { AppTextsProvider } from '../../l10n/appTexts';
 import { AppErrorBoundary } from './errorBoundary';
 import { AppNavigatorView, type AppNavigator, appNavigator } from './navigator';
-import { PlaceholderHome } from './placeholderHome';
 
 export const APP_TITLE = 'Flashcards';
 
 export interface RootAppProps {
-  /** The home page; a placeholder until the home page is given. */
-  home?: ReactNode | null;
+  /** The home page; it releases the first frame after its start sequence. */
+  home: ReactNode;
   navigator?: AppNavigator;
 }
 
@@ -22,7 +21,7 @@ export function RootApp({ home, navigator = appNavigator }: RootAppProps) {
     <AppErrorBoundary>
       <AppTextsProvider>
         <div style={{ position: 'fixed', inset: 0, colorScheme: 'light' }}>
-          <AppNavigatorView home={home ?? <PlaceholderHome />} navigator={navigator} />
+          <AppNavigatorView home={home} navigator={navigator} />
         </div>
       </AppTextsProvider>
     </AppErrorBoundary>
