@@ -152,9 +152,9 @@ test('a big deck builds only the rows on screen; a search scrolls to a far card 
   await expect(exactTile(page, 'cat 0')).toHaveCount(0);
   expect(await page.locator('.card-tile').count()).toBeLessThan(30);
   await page.screenshot({ path: `${shots}/08-far-hit.png` });
-  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.getByRole('button', { name: 'Next match' }).tap();
   await expect(tile(page, 'morning 1150 — a longer sentence')).toBeInViewport();
-  await page.getByRole('button', { name: 'Previous' }).tap();
+  await page.getByRole('button', { name: 'Previous match' }).tap();
   await expect(card150).toBeInViewport();
   expect(errors).toEqual([]);
 });

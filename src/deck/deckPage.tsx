@@ -215,7 +215,7 @@ export function BottomBar({ page, searchRef }: { page: DeckPageController; searc
   return (
     <div className="deck-bar" style={style} data-testid="deck-bar">
       <div className="deck-bar-top">
-        <button type="button" className="plain-button ink deck-bar-round" aria-label="Back" onClick={() => page.onBackPressed()}>
+        <button type="button" className="plain-button ink deck-bar-round" aria-label={texts.back} onClick={() => page.onBackPressed()}>
           <ChevronLeft size={24} color="#fff" />
         </button>
         <div className="deck-bar-title" role="heading" aria-level={1}>
@@ -229,7 +229,7 @@ export function BottomBar({ page, searchRef }: { page: DeckPageController; searc
       </div>
       {page.searchOpen && (
         <div className="deck-search-row">
-          <button type="button" className="plain-button ink deck-bar-round" aria-label="Previous" onClick={() => page.onSearchPrevious()}>
+          <button type="button" className="plain-button ink deck-bar-round" aria-label={texts.previousMatch} onClick={() => page.onSearchPrevious()}>
             <ChevronUp size={26} color="#fff" />
           </button>
           <div className="deck-search-field">
@@ -247,7 +247,7 @@ export function BottomBar({ page, searchRef }: { page: DeckPageController; searc
               onEnter={() => searchRef.current?.blur()}
             />
           </div>
-          <button type="button" className="plain-button ink deck-bar-round" aria-label="Next" onClick={() => page.onSearchNext()}>
+          <button type="button" className="plain-button ink deck-bar-round" aria-label={texts.nextMatch} onClick={() => page.onSearchNext()}>
             <ChevronDown size={26} color="#fff" />
           </button>
         </div>

@@ -368,6 +368,15 @@ export interface AppTexts {
   readonly regionWorld: string;
   readonly regionSouthAmerica: string;
   readonly regionUnitedArabEmirates: string;
+
+  // Names of icon-only buttons and marks, for screen readers
+  readonly back: string;
+  readonly previousMatch: string;
+  readonly nextMatch: string;
+  readonly close: string;
+  readonly questionVisibility: string;
+  readonly questionHidden: string;
+  readonly skipped: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

@@ -359,4 +359,11 @@ export const appTextsCs: AppTexts = {
   regionWorld: "Svět",
   regionSouthAmerica: "Jižní Amerika",
   regionUnitedArabEmirates: "Spojené arabské emiráty",
+  back: "Zpět",
+  previousMatch: "Předchozí výsledek",
+  nextMatch: "Další výsledek",
+  close: "Zavřít",
+  questionVisibility: "Zobrazit nebo skrýt otázku",
+  questionHidden: "Otázka je skrytá",
+  skipped: "Přeskočeno",
 };

@@ -360,4 +360,11 @@ export const appTextsDe: AppTexts = {
   regionWorld: "Welt",
   regionSouthAmerica: "Südamerika",
   regionUnitedArabEmirates: "Vereinigte Arabische Emirate",
+  back: "Zurück",
+  previousMatch: "Vorheriger Treffer",
+  nextMatch: "Nächster Treffer",
+  close: "Schließen",
+  questionVisibility: "Frage ein- oder ausblenden",
+  questionHidden: "Frage ausgeblendet",
+  skipped: "Übersprungen",
 };

@@ -359,4 +359,11 @@ export const appTextsEl: AppTexts = {
   regionWorld: "Κόσμος",
   regionSouthAmerica: "Νότια Αμερική",
   regionUnitedArabEmirates: "Ηνωμένα Αραβικά Εμιράτα",
+  back: "Πίσω",
+  previousMatch: "Προηγούμενο αποτέλεσμα",
+  nextMatch: "Επόμενο αποτέλεσμα",
+  close: "Κλείσιμο",
+  questionVisibility: "Εμφάνιση ή απόκρυψη της ερώτησης",
+  questionHidden: "Η ερώτηση είναι κρυφή",
+  skipped: "Παραλείφθηκε",
 };

@@ -361,4 +361,11 @@ export const appTextsEn: AppTexts = {
   regionWorld: "World",
   regionSouthAmerica: "South America",
   regionUnitedArabEmirates: "United Arab Emirates",
+  back: "Back",
+  previousMatch: "Previous match",
+  nextMatch: "Next match",
+  close: "Close",
+  questionVisibility: "Show or hide the question",
+  questionHidden: "Question hidden",
+  skipped: "Skipped",
 };

@@ -359,4 +359,11 @@ export const appTextsEs: AppTexts = {
   regionWorld: "Mundo",
   regionSouthAmerica: "Sudamérica",
   regionUnitedArabEmirates: "Emiratos Árabes Unidos",
+  back: "Atrás",
+  previousMatch: "Resultado anterior",
+  nextMatch: "Resultado siguiente",
+  close: "Cerrar",
+  questionVisibility: "Mostrar u ocultar la pregunta",
+  questionHidden: "Pregunta oculta",
+  skipped: "Omitida",
 };

@@ -360,4 +360,11 @@ export const appTextsFr: AppTexts = {
   regionWorld: "Monde",
   regionSouthAmerica: "Amérique du Sud",
   regionUnitedArabEmirates: "Émirats arabes unis",
+  back: "Retour",
+  previousMatch: "Résultat précédent",
+  nextMatch: "Résultat suivant",
+  close: "Fermer",
+  questionVisibility: "Afficher ou masquer la question",
+  questionHidden: "Question masquée",
+  skipped: "Passée",
 };

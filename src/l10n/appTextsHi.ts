@@ -359,4 +359,11 @@ export const appTextsHi: AppTexts = {
   regionWorld: "विश्व",
   regionSouthAmerica: "दक्षिण अमेरिका",
   regionUnitedArabEmirates: "संयुक्त अरब अमीरात",
+  back: "वापस",
+  previousMatch: "पिछला परिणाम",
+  nextMatch: "अगला परिणाम",
+  close: "बंद करें",
+  questionVisibility: "सवाल दिखाएं या छिपाएं",
+  questionHidden: "सवाल छिपा हुआ है",
+  skipped: "छोड़ा गया",
 };

@@ -359,4 +359,11 @@ export const appTextsHu: AppTexts = {
   regionWorld: "Világ",
   regionSouthAmerica: "Dél-Amerika",
   regionUnitedArabEmirates: "Egyesült Arab Emírségek",
+  back: "Vissza",
+  previousMatch: "Előző találat",
+  nextMatch: "Következő találat",
+  close: "Bezárás",
+  questionVisibility: "Kérdés megjelenítése vagy elrejtése",
+  questionHidden: "A kérdés rejtve van",
+  skipped: "Kihagyva",
 };

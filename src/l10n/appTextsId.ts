@@ -359,4 +359,11 @@ export const appTextsId: AppTexts = {
   regionWorld: "Dunia",
   regionSouthAmerica: "Amerika Selatan",
   regionUnitedArabEmirates: "Uni Emirat Arab",
+  back: "Kembali",
+  previousMatch: "Hasil sebelumnya",
+  nextMatch: "Hasil berikutnya",
+  close: "Tutup",
+  questionVisibility: "Tampilkan atau sembunyikan soal",
+  questionHidden: "Soal disembunyikan",
+  skipped: "Dilewati",
 };

@@ -359,4 +359,11 @@ export const appTextsIt: AppTexts = {
   regionWorld: "Mondo",
   regionSouthAmerica: "Sud America",
   regionUnitedArabEmirates: "Emirati Arabi Uniti",
+  back: "Indietro",
+  previousMatch: "Risultato precedente",
+  nextMatch: "Risultato successivo",
+  close: "Chiudi",
+  questionVisibility: "Mostra o nascondi la domanda",
+  questionHidden: "Domanda nascosta",
+  skipped: "Saltata",
 };

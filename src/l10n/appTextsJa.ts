@@ -360,4 +360,11 @@ export const appTextsJa: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南米",
   regionUnitedArabEmirates: "アラブ首長国連邦",
+  back: "戻る",
+  previousMatch: "前の検索結果",
+  nextMatch: "次の検索結果",
+  close: "閉じる",
+  questionVisibility: "問題の表示・非表示",
+  questionHidden: "問題は非表示です",
+  skipped: "スキップ",
 };

@@ -360,4 +360,11 @@ export const appTextsKo: AppTexts = {
   regionWorld: "세계",
   regionSouthAmerica: "남미",
   regionUnitedArabEmirates: "아랍에미리트",
+  back: "뒤로",
+  previousMatch: "이전 검색 결과",
+  nextMatch: "다음 검색 결과",
+  close: "닫기",
+  questionVisibility: "문제 표시/숨기기",
+  questionHidden: "문제가 숨겨져 있음",
+  skipped: "건너뜀",
 };

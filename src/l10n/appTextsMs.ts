@@ -359,4 +359,11 @@ export const appTextsMs: AppTexts = {
   regionWorld: "Dunia",
   regionSouthAmerica: "Amerika Selatan",
   regionUnitedArabEmirates: "Emiriah Arab Bersatu",
+  back: "Kembali",
+  previousMatch: "Hasil sebelumnya",
+  nextMatch: "Hasil seterusnya",
+  close: "Tutup",
+  questionVisibility: "Tunjukkan atau sembunyikan soalan",
+  questionHidden: "Soalan disembunyikan",
+  skipped: "Dilangkau",
 };

@@ -359,4 +359,11 @@ export const appTextsNl: AppTexts = {
   regionWorld: "Wereld",
   regionSouthAmerica: "Zuid-Amerika",
   regionUnitedArabEmirates: "Verenigde Arabische Emiraten",
+  back: "Terug",
+  previousMatch: "Vorig resultaat",
+  nextMatch: "Volgend resultaat",
+  close: "Sluiten",
+  questionVisibility: "Vraag tonen of verbergen",
+  questionHidden: "Vraag verborgen",
+  skipped: "Overgeslagen",
 };

@@ -359,4 +359,11 @@ export const appTextsPl: AppTexts = {
   regionWorld: "Świat",
   regionSouthAmerica: "Ameryka Południowa",
   regionUnitedArabEmirates: "Zjednoczone Emiraty Arabskie",
+  back: "Wstecz",
+  previousMatch: "Poprzedni wynik",
+  nextMatch: "Następny wynik",
+  close: "Zamknij",
+  questionVisibility: "Pokaż lub ukryj pytanie",
+  questionHidden: "Pytanie ukryte",
+  skipped: "Pominięte",
 };

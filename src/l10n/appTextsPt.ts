@@ -360,4 +360,11 @@ export const appTextsPt: AppTexts = {
   regionWorld: "Mundo",
   regionSouthAmerica: "América do Sul",
   regionUnitedArabEmirates: "Emirados Árabes Unidos",
+  back: "Voltar",
+  previousMatch: "Resultado anterior",
+  nextMatch: "Próximo resultado",
+  close: "Fechar",
+  questionVisibility: "Mostrar ou ocultar a pergunta",
+  questionHidden: "Pergunta oculta",
+  skipped: "Pulada",
 };

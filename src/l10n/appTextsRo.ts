@@ -359,4 +359,11 @@ export const appTextsRo: AppTexts = {
   regionWorld: "Lumea",
   regionSouthAmerica: "America de Sud",
   regionUnitedArabEmirates: "Emiratele Arabe Unite",
+  back: "Înapoi",
+  previousMatch: "Rezultatul anterior",
+  nextMatch: "Rezultatul următor",
+  close: "Închide",
+  questionVisibility: "Afișează sau ascunde întrebarea",
+  questionHidden: "Întrebare ascunsă",
+  skipped: "Omisă",
 };

@@ -359,4 +359,11 @@ export const appTextsRu: AppTexts = {
   regionWorld: "Весь мир",
   regionSouthAmerica: "Южная Америка",
   regionUnitedArabEmirates: "ОАЭ",
+  back: "Назад",
+  previousMatch: "Предыдущий результат",
+  nextMatch: "Следующий результат",
+  close: "Закрыть",
+  questionVisibility: "Показать или скрыть вопрос",
+  questionHidden: "Вопрос скрыт",
+  skipped: "Пропущено",
 };

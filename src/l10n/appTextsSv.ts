@@ -359,4 +359,11 @@ export const appTextsSv: AppTexts = {
   regionWorld: "Världen",
   regionSouthAmerica: "Sydamerika",
   regionUnitedArabEmirates: "Förenade Arabemiraten",
+  back: "Tillbaka",
+  previousMatch: "Föregående träff",
+  nextMatch: "Nästa träff",
+  close: "Stäng",
+  questionVisibility: "Visa eller dölj frågan",
+  questionHidden: "Frågan är dold",
+  skipped: "Överhoppad",
 };

@@ -359,4 +359,11 @@ export const appTextsTh: AppTexts = {
   regionWorld: "โลก",
   regionSouthAmerica: "อเมริกาใต้",
   regionUnitedArabEmirates: "สหรัฐอาหรับเอมิเรตส์",
+  back: "กลับ",
+  previousMatch: "ผลการค้นหาก่อนหน้า",
+  nextMatch: "ผลการค้นหาถัดไป",
+  close: "ปิด",
+  questionVisibility: "แสดงหรือซ่อนคำถาม",
+  questionHidden: "คำถามถูกซ่อนอยู่",
+  skipped: "ข้ามแล้ว",
 };

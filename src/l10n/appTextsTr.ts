@@ -359,4 +359,11 @@ export const appTextsTr: AppTexts = {
   regionWorld: "Dünya",
   regionSouthAmerica: "Güney Amerika",
   regionUnitedArabEmirates: "Birleşik Arap Emirlikleri",
+  back: "Geri",
+  previousMatch: "Önceki sonuç",
+  nextMatch: "Sonraki sonuç",
+  close: "Kapat",
+  questionVisibility: "Soruyu göster veya gizle",
+  questionHidden: "Soru gizli",
+  skipped: "Atlandı",
 };

@@ -359,4 +359,11 @@ export const appTextsUk: AppTexts = {
   regionWorld: "Світ",
   regionSouthAmerica: "Південна Америка",
   regionUnitedArabEmirates: "Об’єднані Арабські Емірати",
+  back: "Назад",
+  previousMatch: "Попередній результат",
+  nextMatch: "Наступний результат",
+  close: "Закрити",
+  questionVisibility: "Показати або приховати запитання",
+  questionHidden: "Запитання приховано",
+  skipped: "Пропущено",
 };

@@ -359,4 +359,11 @@ export const appTextsVi: AppTexts = {
   regionWorld: "Thế giới",
   regionSouthAmerica: "Nam Mỹ",
   regionUnitedArabEmirates: "Các Tiểu vương quốc Ả Rập Thống nhất",
+  back: "Quay lại",
+  previousMatch: "Kết quả trước",
+  nextMatch: "Kết quả tiếp theo",
+  close: "Đóng",
+  questionVisibility: "Hiện hoặc ẩn câu hỏi",
+  questionHidden: "Câu hỏi đang được ẩn",
+  skipped: "Đã bỏ qua",
 };

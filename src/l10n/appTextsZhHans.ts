@@ -361,4 +361,11 @@ export const appTextsZhHans: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南美洲",
   regionUnitedArabEmirates: "阿联酋",
+  back: "返回",
+  previousMatch: "上一个结果",
+  nextMatch: "下一个结果",
+  close: "关闭",
+  questionVisibility: "显示或隐藏题目",
+  questionHidden: "题目已隐藏",
+  skipped: "已跳过",
 };

@@ -360,4 +360,11 @@ export const appTextsZhHant: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南美洲",
   regionUnitedArabEmirates: "阿拉伯聯合大公國",
+  back: "返回",
+  previousMatch: "上一個結果",
+  nextMatch: "下一個結果",
+  close: "關閉",
+  questionVisibility: "顯示或隱藏題目",
+  questionHidden: "題目已隱藏",
+  skipped: "已略過",
 };

@@ -28,7 +28,7 @@ const tint = () => Number(screen.getByTestId('test-tint').style.opacity);
 it('a hidden question shows only the placeholder until it is answered', async () => {
   await start([{ front: 'one', back: 'uno' }, { front: 'two', back: 'dos' }], { questionVisibility: false });
   expect(screen.getByTestId('question').textContent).toBe('');
-  expect(screen.getByLabelText('hidden question')).toBeTruthy();
+  expect(screen.getByLabelText('Question hidden')).toBeTruthy();
   fireEvent.click(tiles().find((t) => t.textContent === 'uno')!);
   await until(() => screen.getByTestId('question').textContent === 'one');
 });

@@ -243,9 +243,9 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
           <div className="test-question-part">
             <div className="test-column">
               <div className="test-header">
-                <RoundIconButton icon={<X size={28} />} label="Close" onTap={() => closeTestPage(route)} />
+                <RoundIconButton icon={<X size={28} />} label={texts.close} onTap={() => closeTestPage(route)} />
                 <RoundIconButton icon={<Settings size={28} />} label={texts.option} onTap={() => void showTestOptionsDialog(settings)} />
-                <RoundIconButton icon={settings.questionVisibility ? <Eye size={28} /> : <EyeOff size={28} />} label="Question visibility" onTap={() => void onEyePressed()} />
+                <RoundIconButton icon={settings.questionVisibility ? <Eye size={28} /> : <EyeOff size={28} />} label={texts.questionVisibility} onTap={() => void onEyePressed()} />
                 <span style={{ flex: 1 }} />
                 <RoundIconButton icon={<Lightbulb size={28} />} label={texts.longPressOptionToPlayAudio} onTap={showLongPressTip} />
                 <TestProgressBar index={testProgress.questionNum} count={state.questions.length} />
@@ -277,7 +277,7 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
                       font={questionSide === 'front' ? frontFont : backFont} />
                   )
                 ) : (
-                  <ImageOff size={100} color="#fff" aria-label="hidden question" />
+                  <ImageOff size={100} color="#fff" role="img" aria-label={texts.questionHidden} />
                 )}
               </div>
               <div style={{ flex: 3 }} />

@@ -5,7 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRedu
 import type { FontType } from '../core/enums';
 import { styleInFont } from '../core/theme/cardFonts';
 import { AppThemeWrapper } from '../core/theme/themedPage';
-import { useAppTexts } from '../l10n/appTexts';
+import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import './quiz.css';
 
 /** The test background; `tint` (0..1) lays red over it in the screen blend mode. */
@@ -45,7 +45,7 @@ export function TestProgressBar({ index, count }: { index: number; count: number
 export function TestLoadingView() {
   return (
     <div className="test-center">
-      <div className="test-spinner" role="progressbar" aria-label="loading" />
+      <div className="test-spinner" role="progressbar" aria-label={appTextsOf().loading} />
     </div>
   );
 }

@@ -248,12 +248,13 @@ function ResultStar({ visible }: { visible: boolean }) {
 }
 
 function OutcomeMark({ result }: { result: TestQuestion['result'] }) {
+  const texts = useAppTexts();
   const [background, icon, label] =
-    result === 'correct' ? ['#43a047', <Check key="c" size={17} strokeWidth={3.5} />, 'correct']
-      : result === 'incorrect' ? ['#e53935', <X key="x" size={17} strokeWidth={3.5} />, 'incorrect']
-        : ['#757575', <SkipForward key="s" size={14} strokeWidth={3} />, 'skip'];
+    result === 'correct' ? ['#43a047', <Check key="c" size={17} strokeWidth={3.5} />, texts.correct]
+      : result === 'incorrect' ? ['#e53935', <X key="x" size={17} strokeWidth={3.5} />, texts.incorrect]
+        : ['#757575', <SkipForward key="s" size={14} strokeWidth={3} />, texts.skipped];
   return (
-    <span className="result-outcome" style={{ background }} data-outcome={label} aria-label={label} role="img">
+    <span className="result-outcome" style={{ background }} data-outcome={result} aria-label={label} role="img">
       {icon}
     </span>
   );

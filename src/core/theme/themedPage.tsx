@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { logLine } from '../logging';
 import { popRoute } from '../app/navigator';
+import { appTextsOf } from '../../l10n/appTexts';
 import { css, greySwatch } from './colors';
 import { useBackgroundTheme } from './useLook';
 import '../../styles/look.css';
@@ -64,7 +65,7 @@ export function PageHeader({ title, onBack }: { title: string; onBack?: () => vo
   };
   return (
     <div className="page-header">
-      <button type="button" className="plain-button ink page-header-back" aria-label="Back" onClick={back}>
+      <button type="button" className="plain-button ink page-header-back" aria-label={appTextsOf().back} onClick={back}>
         <ChevronLeft size={30} color={css(theme.textColor)} />
       </button>
       <div className="page-header-title" role="heading" aria-level={1}>
