@@ -30,6 +30,6 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return this.props.fallback ? this.props.fallback(this.state.error, this.retry) : <ErrorScreen error={this.state.error} title="Zelvino stopped because of an error" />;
+    return this.props.fallback ? this.props.fallback(this.state.error, this.retry) : <ErrorScreen error={this.state.error} stage="running" />;
   }
 }

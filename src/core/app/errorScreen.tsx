@@ -1,7 +1,10 @@
 // The plain screen shown when the app cannot go on (a failed start-up step or a render error
 // that reached the root): the error text and a button that reloads the app. A render error inside
-// one pushed page or dialog only replaces that route (RouteErrorPanel), so the app goes on.
+// one pushed page or dialog only replaces that route (RouteErrorPanel), so the app goes on. Their
+// texts come from the small start-up table: they show in the user's language even when the big
+// text table could not be loaded.
 import type { CSSProperties } from 'react';
+import { startupTextsFor } from '../../l10n/startupTexts';
 
 const screen: CSSProperties = {
   position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 16,
@@ -15,7 +18,8 @@ const button: CSSProperties = {
 
 export interface ErrorScreenProps {
   error: unknown;
-  title?: string;
+  /** The screen of a failed start-up (default) or of an app that stopped later. */
+  stage?: 'startup' | 'running';
   onReload?: () => void;
 }
 
@@ -24,13 +28,14 @@ export function errorMessageOf(error: unknown): string {
   return String(error);
 }
 
-export function ErrorScreen({ error, title = 'Zelvino could not start', onReload = () => location.reload() }: ErrorScreenProps) {
+export function ErrorScreen({ error, stage = 'startup', onReload = () => location.reload() }: ErrorScreenProps) {
+  const { texts, lang } = startupTextsFor();
   return (
-    <div role="alert" style={screen} data-testid="error-screen">
-      <h1 style={{ fontSize: 20, margin: 0 }}>{title}</h1>
+    <div role="alert" style={screen} data-testid="error-screen" lang={lang}>
+      <h1 style={{ fontSize: 20, margin: 0 }}>{stage === 'startup' ? texts.startupFailed : texts.appStopped}</h1>
       <pre style={detail}>{errorMessageOf(error)}</pre>
       <button type="button" style={button} onClick={onReload}>
-        Reload
+        {texts.reload}
       </button>
     </div>
   );
@@ -46,13 +51,14 @@ export interface RouteErrorPanelProps {
 
 /** Stands in for a page or dialog whose content failed to render. */
 export function RouteErrorPanel({ error, onBack }: RouteErrorPanelProps) {
+  const { texts, lang } = startupTextsFor();
   return (
-    <div role="alert" style={routePanel} data-testid="route-error">
-      <h1 style={{ fontSize: 20, margin: 0 }}>This screen stopped because of an error</h1>
+    <div role="alert" style={routePanel} data-testid="route-error" lang={lang}>
+      <h1 style={{ fontSize: 20, margin: 0 }}>{texts.screenStopped}</h1>
       <pre style={detail}>{errorMessageOf(error)}</pre>
       {onBack && (
         <button type="button" style={button} onClick={onBack}>
-          Back
+          {texts.back}
         </button>
       )}
     </div>

@@ -3,10 +3,7 @@
 import { sqlDriverService } from '../../platform/sqlDriver';
 import { onServicesReset } from '../../platform/registry';
 import { logLine } from '../logging';
-
-export const ALREADY_OPEN_TITLE = 'Zelvino is already open';
-export const ALREADY_OPEN_MESSAGE = 'The app is open in another tab or window. Close it there, then tap Reload.';
-export const ALREADY_OPEN_RELOAD = 'Reload';
+import { startupTextsFor } from '../../l10n/startupTexts';
 
 /** Raised by openMainDatabase in a tab that must not open it. */
 export class AppOpenElsewhereError extends Error {
@@ -41,8 +38,11 @@ onServicesReset(() => {
 /** The full-screen notice that the app is open elsewhere, with a reload button. */
 export function showAlreadyOpenScreen(root: HTMLElement, reload: () => void = () => location.reload()): HTMLElement {
   const doc = root.ownerDocument;
+  // The start-up table: the big text table is not loaded yet when a second tab stops here.
+  const { texts, lang } = startupTextsFor();
   const screen = doc.createElement('div');
   screen.id = 'already-open';
+  screen.lang = lang;
   screen.setAttribute('role', 'alertdialog');
   screen.setAttribute('aria-labelledby', 'already-open-title');
   Object.assign(screen.style, {
@@ -53,16 +53,16 @@ export function showAlreadyOpenScreen(root: HTMLElement, reload: () => void = ()
 
   const title = doc.createElement('h1');
   title.id = 'already-open-title';
-  title.textContent = ALREADY_OPEN_TITLE;
+  title.textContent = texts.alreadyOpenTitle;
   Object.assign(title.style, { fontSize: '22px', fontWeight: '600', margin: '0' });
 
   const message = doc.createElement('p');
-  message.textContent = ALREADY_OPEN_MESSAGE;
+  message.textContent = texts.alreadyOpenMessage;
   Object.assign(message.style, { fontSize: '16px', lineHeight: '1.5', margin: '0', maxWidth: '320px', opacity: '0.85' });
 
   const button = doc.createElement('button');
   button.type = 'button';
-  button.textContent = ALREADY_OPEN_RELOAD;
+  button.textContent = texts.reload;
   Object.assign(button.style, {
     marginTop: '12px', minWidth: '160px', height: '48px', borderRadius: '24px', border: 'none',
     background: '#ffffff', color: '#101418', fontSize: '16px', fontWeight: '600',
