@@ -230,15 +230,11 @@ export function CardEditorView({ editor, route }: { editor: CardEditorDialog; ro
   };
   const opening = useDialogOpening();
   const onTapOutside = () => {
-    // A tap still meant for the button that opened the editor does nothing.
-    if (opening()) {
-      keyboardAtPress.current = false;
-      return;
-    }
     if (keyboardAtPress.current || focusedField()) {
       focusedField()?.blur();
       keyboardVisible.current = false;
-    } else {
+    } else if (!opening()) {
+      // While the editor comes up, the tap is still meant for the button that opened it.
       route.pop(undefined);
     }
     keyboardAtPress.current = false;

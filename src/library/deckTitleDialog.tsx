@@ -95,10 +95,9 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
   const onTapOutside = () => {
     const shown = keyboardAtPress.current ?? (keyboardVisible.current || keyboardShown());
     keyboardAtPress.current = null;
-    // A tap still meant for the button that opened the dialog does nothing.
-    if (opening()) return;
     if (shown) dismissKeyboard();
-    else route.pop(undefined);
+    // While the dialog comes up, the tap is still meant for the button that opened it.
+    else if (!opening()) route.pop(undefined);
     keyboardVisible.current = false;
   };
   return (

@@ -409,18 +409,14 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
   );
 }
 
-/**
- * A dialog is opening from the start of its entrance fade until this long after it. Taps beside
- * it meanwhile are ignored: the second tap of a double tap (Android counts 300 ms as one) on the
- * button that opened the dialog lands there and must not close it again.
- */
-export const DIALOG_OPENING_MS = 300;
-const openingStarts = new WeakMap<object, number>();
+// Dialogs whose entrance fade is running. Taps beside a dialog meanwhile are ignored: the
+// quick second tap of a double tap on the button that opened it lands there and must not close
+// it again.
+const openingRoutes = new WeakSet<object>();
 
-/** True while the route is a dialog still coming up (see DIALOG_OPENING_MS). */
+/** True while the route is a dialog whose opening animation is running. */
 export function isRouteOpening(route: RouteHandle<unknown> | HomeRoute): boolean {
-  const start = openingStarts.get(route);
-  return start !== undefined && performance.now() - start < DIALOG_OPENING_MS;
+  return openingRoutes.has(route);
 }
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
@@ -437,7 +433,8 @@ function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }
       <div
         data-testid="route-barrier"
         style={{ ...layer, position: 'absolute', background: o.barrierColor ?? 'rgba(0, 0, 0, 0.54)', animation: ms > 0 ? `zelvino-route-fade ${ms}ms ease-out` : undefined }}
-        onAnimationStart={() => openingStarts.set(entry.handle, performance.now())}
+        onAnimationStart={() => openingRoutes.add(entry.handle)}
+        onAnimationEnd={() => openingRoutes.delete(entry.handle)}
       />
       <div
         style={{ ...layer, position: 'absolute', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -14,9 +14,9 @@ export function absorbTap(e: MouseEvent): void {
 }
 
 /**
- * For the calling dialog: answers true while it is still opening. A tap beside a dialog that
- * is coming up is ignored: it is most likely the quick second tap of a double tap on the button
- * that opened it.
+ * For the calling dialog: answers true while its opening animation runs. A tap beside a dialog
+ * that is coming up is ignored: it is most likely the quick second tap of a double tap on the
+ * button that opened it.
  */
 export function useDialogOpening(): () => boolean {
   const route = useRoute();

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Lightbulb } from 'lucide-react';
-import { DIALOG_OPENING_MS, appNavigator } from '../app/navigator';
+import { appNavigator } from '../app/navigator';
 import { FakeAppSettings, appSettingsService } from '../../platform/appSettings';
 import {
   allPermissionsGranted, type ConfirmAnswer, type PermissionStatus, setStateIfMounted, showConfirmDialog, showLoadingOverlay,
@@ -36,18 +36,15 @@ describe('confirm dialog', () => {
     expect(appNavigator.routes()).toHaveLength(0);
   });
 
-  it('ignores a tap beside it while it is still coming up, as the second tap of a double tap', async () => {
+  it('ignores a tap beside it while it is still fading in, as the second tap of a double tap', async () => {
     const { answer } = await openConfirm();
-    const now = vi.spyOn(performance, 'now').mockReturnValue(1_000);
     fireEvent.animationStart(screen.getByTestId('route-barrier'));
-    now.mockReturnValue(1_000 + DIALOG_OPENING_MS - 1);
     fireEvent.click(screen.getByTestId('dialog-frame'));
     await flush();
     expect(appNavigator.routes()).toHaveLength(1);
-    now.mockReturnValue(1_000 + DIALOG_OPENING_MS);
+    fireEvent.animationEnd(screen.getByTestId('route-barrier'));
     fireEvent.click(screen.getByTestId('dialog-frame'));
     await expect(answer()).resolves.toBeNull();
-    now.mockRestore();
   });
 
   it('stays open after a tap inside its card on no control', async () => {
