@@ -242,3 +242,32 @@ test('a card typed into the editor is kept when the phone ends the app in the ba
   await expect(page.locator('.card-tile')).toHaveCount(1);
   await expect(exactTile(page, 'half typed')).toHaveCount(1);
 });
+
+test('a double tap on Add card opens one editor, and it stays open', async ({ page }) => {
+  await openApp(page);
+  await addDeck(page, 'Quick fingers');
+  await openDeck(page, 'Quick fingers');
+  const box = (await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // The second tap lands on the button or, once the editor is up, on the layer beside it.
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(600);
+  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(1);
+  await page.getByRole('textbox', { name: 'Front side' }).fill('fast');
+
+  // The same with the second tap right after the editor has appeared.
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
+  await page.touchscreen.tap(x, y);
+  await page.getByTestId('card-editor-outside').waitFor();
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(600);
+  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/double-tap-editor.png` });
+  // Once it is up, a tap beside it closes it as usual.
+  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
+  await expect(exactTile(page, 'fast')).toHaveCount(1);
+});

@@ -105,6 +105,11 @@ for (const { name, android15 } of [
       // Each card was turned: its back shows on its tile.
       for (const [front, back] of cards) await expect(page.locator('.card-tile', { hasText: front })).toContainText(back);
       await page.screenshot({ path: `${shots}/${android15 ? 'android15' : 'page'}-ended.png` });
+      // The tiles' controls are live again at once: the first tap on a card's menu opens it.
+      await page.locator('.card-tile', { hasText: 'dog' }).getByRole('button', { name: 'Edit / Delete' }).tap();
+      await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+      await page.getByTestId('dialog-frame').tap({ position: { x: 5, y: 5 } });
+      await expect(page.getByRole('menu')).toHaveCount(0);
 
       const serviceStarted = logs.some((l) => l.includes('Foreground Service 起動結果: success'));
       expect(serviceStarted).toBe(android15);
@@ -145,6 +150,11 @@ for (const { name, android15 } of [
       await expect.poll(async () => (await spokenUtterances(page)).length).toBeGreaterThanOrEqual(2);
       await bar(page).getByRole('button', { name: 'Stop' }).tap();
       await expect(bar(page).getByRole('button', { name: 'Play all' })).toBeVisible({ timeout: 5000 });
+      // Stopped: a card's level badge takes the first tap.
+      const badge = page.locator('.card-tile', { hasText: 'cat' }).getByTestId('level-badge');
+      await badge.tap();
+      await page.getByRole('menuitem', { name: 'Level 3' }).tap();
+      await expect(badge).toHaveAccessibleName('Level 3');
       const count = (await spokenUtterances(page)).length;
       expect(count).toBeLessThan(6);
       await page.waitForTimeout(1500);
