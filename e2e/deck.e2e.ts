@@ -270,4 +270,14 @@ test('a double tap on Add card opens one editor, and it stays open', async ({ pa
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
   await expect(exactTile(page, 'fast')).toHaveCount(1);
+
+  // The level menu of a badge at the right edge opens inside the screen, clear of its edges.
+  await exactTile(page, 'fast').getByTestId('level-badge').tap();
+  const menu = (await page.getByRole('menu').boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect(menu.x).toBeGreaterThanOrEqual(8);
+  expect(menu.y).toBeGreaterThanOrEqual(8);
+  expect(menu.x + menu.width).toBeLessThanOrEqual(screen.width - 8);
+  expect(menu.y + menu.height).toBeLessThanOrEqual(screen.height - 8);
+  await page.screenshot({ path: `${shots}/level-menu.png` });
 });

@@ -43,8 +43,8 @@ function PopupMenu<T>({ anchor, items, options }: { anchor: Anchor; items: reado
     const el = ref.current;
     if (!el) return;
     // Keep the whole list on screen.
-    const w = el.offsetWidth;
-    const h = el.offsetHeight;
+    // Fractional sizes: a rounded-down width would leave the list a fraction over the margin.
+    const { width: w, height: h } = el.getBoundingClientRect();
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     setPos({
@@ -58,6 +58,10 @@ function PopupMenu<T>({ anchor, items, options }: { anchor: Anchor; items: reado
     left: pos.left, top: pos.top,
     // A list taller than the screen (a phone's many speech languages) scrolls inside it.
     maxHeight: window.innerHeight - 2 * MARGIN,
+    // Its own width wherever it is first placed: near the right edge the list would otherwise
+    // be squeezed into the space left of the edge, measured so, and then stick out once moved.
+    width: 'max-content',
+    maxWidth: window.innerWidth - 2 * MARGIN,
     minWidth: Math.max(options.minWidth ?? 0, anchor.width ?? 0),
     background: css(options.background), color: css(options.textColor),
     borderRadius: options.borderRadius ?? 4,
