@@ -47,7 +47,7 @@ test.describe('themed pages', () => {
       await expect(page.getByRole('heading', { name: '背景を変更' })).toBeVisible();
       expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#fbf1dd');
       await page.screenshot({ path: `${SHOTS}/themed-4-ja.png` });
-      await page.getByRole('button', { name: 'Back' }).tap();
+      await page.getByRole('button', { name: '戻る' }).tap();
     });
   });
 });

@@ -87,6 +87,18 @@ describe('the deck title dialog', () => {
     expect(values.title).toBe('Verbs');
   });
 
+  it('a tap outside while the dialog fades in (the second tap of a double tap) does not close it', async () => {
+    const { answer } = await open();
+    const barrier = screen.getByTestId('route-barrier');
+    fireEvent.animationStart(barrier);
+    fireEvent.click(screen.getByTestId('title-dialog-outside'));
+    await flush();
+    expect(appNavigator.routes()).toHaveLength(1);
+    fireEvent.animationEnd(barrier);
+    fireEvent.click(screen.getByTestId('title-dialog-outside'));
+    await expect(answer()).resolves.toBeUndefined();
+  });
+
   it('a tap on the card off any control hides the keyboard and keeps the dialog', async () => {
     const { field } = await open();
     act(() => field().focus());

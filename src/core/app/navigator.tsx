@@ -440,7 +440,7 @@ function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }
         style={{ ...layer, position: 'absolute', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         onClick={(e) => {
           // Only a tap that no content took counts as a tap on the barrier.
-          if (e.target === e.currentTarget && dismissible && entry.handle.isCurrent() && !isRouteOpening(entry.handle)) entry.handle.pop(undefined);
+          if (e.target === e.currentTarget && dismissible && entry.handle.isCurrent()) entry.handle.pop(undefined);
         }}
       >
         <RouteContent entry={entry} />

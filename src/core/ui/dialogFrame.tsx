@@ -35,9 +35,8 @@ export interface DialogFrameProps {
 /** The outer frame of a dialog route: a tap that no content took closes the dialog with no result. */
 export function DialogFrame({ children, closeOnTapOutside, className, style, onClose }: DialogFrameProps) {
   const route = useRoute();
-  const opening = useDialogOpening();
   const onClick = () => {
-    if (!closeOnTapOutside || !('pop' in route) || !route.isCurrent() || opening()) return;
+    if (!closeOnTapOutside || !('pop' in route) || !route.isCurrent()) return;
     if (onClose) onClose();
     else route.pop(undefined);
   };

@@ -36,17 +36,6 @@ describe('confirm dialog', () => {
     expect(appNavigator.routes()).toHaveLength(0);
   });
 
-  it('ignores a tap beside it while it is still fading in, as the second tap of a double tap', async () => {
-    const { answer } = await openConfirm();
-    fireEvent.animationStart(screen.getByTestId('route-barrier'));
-    fireEvent.click(screen.getByTestId('dialog-frame'));
-    await flush();
-    expect(appNavigator.routes()).toHaveLength(1);
-    fireEvent.animationEnd(screen.getByTestId('route-barrier'));
-    fireEvent.click(screen.getByTestId('dialog-frame'));
-    await expect(answer()).resolves.toBeNull();
-  });
-
   it('stays open after a tap inside its card on no control', async () => {
     await openConfirm();
     fireEvent.click(screen.getByText('Delete this deck?'));
