@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { appNavigator, pushPage } from '../core/app/navigator';
 import { testCard, testDeck } from '../core/database/testing';
 import type { TestResult } from '../core/enums';
-import { setupQuiz, settle, until } from './quizTestKit';
+import { deckWithCards, setupQuiz, settle, until } from './quizTestKit';
 import { setSoundEffects, type SoundEffects } from './testEffects';
 import { TestResultPage } from './testResultPage';
 import { loadTestSettings } from './testSettings';
@@ -71,4 +71,27 @@ it('"End" during the count-up: no stars, no result sound, no word; the counting 
   await settle(1600);
   expect(played).toEqual(['playTestEnd', 'playCountRepeat', 'stopCountRepeat']);
   expect(env.engine.spoken).toEqual([]);
+});
+
+it('a level picked on a row whose write fails goes back to the stored level, with "Error"', async () => {
+  const deck = await deckWithCards(env, [{ front: 'f', back: 'b', level: 2 }]);
+  const [card] = await env.db.queryCards(deck, [0, 1, 2, 3, 4, 5, 6]);
+  const settings = Object.assign(loadTestSettings(deck), { soundSfx: false, autoLevelSetting: false });
+  const changed: unknown[] = [];
+  vi.spyOn(env.db, 'updateCard').mockRejectedValue(new Error('disk full'));
+  act(() => {
+    pushPage<boolean>((route) => (
+      <TestResultPage questions={[{ card, result: 'correct' }]} settings={settings} onDeckChanged={(d) => changed.push(d)} frontFont={null} backFont={null} route={route} />
+    ));
+  });
+  const badge = screen.getByTestId('level-badge');
+  fireEvent.click(badge);
+  await settle(0);
+  fireEvent.click(screen.getByRole('menuitem', { name: 'Level 5' }));
+  await until(() => env.toasts().length > 0, 2000);
+  expect(env.toasts()).toEqual(['Error']);
+  expect(badge.getAttribute('aria-label')).toBe('Level 2');
+  expect(card.level).toBe(2);
+  expect(changed).toEqual([]);
+  vi.restoreAllMocks();
 });
