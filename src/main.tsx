@@ -2,12 +2,7 @@
 import { main } from './core/startup';
 import type { StartupHooks } from './core/startupHooks';
 import { HomePage } from './library/homePage';
-// The deck page registers itself as the home page's deck page opener.
-import './deck';
-import { registerPlayAll } from './deck/playAllEntryPoints';
 import { registerBackgroundPort } from './process/backgroundPlayback';
-// The tests register themselves as the home page's test openers.
-import './quiz';
 import { openMainDatabase } from './core/database/mainDatabase';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
@@ -40,5 +35,4 @@ if (import.meta.env.MODE === 'e2e') {
 }
 
 registerServiceWorker();
-registerPlayAll();
 void main(hooks);

@@ -66,11 +66,11 @@ const hooks = () => ({
 });
 
 describe('main', () => {
-  it('runs the steps in order, each finished before the next, and shows the root', async () => {
+  it('runs the steps in order, each finished before the next, shows the root and reloads the fonts after the first frame', async () => {
     await fakes.files.writeFile('/temp/unzip/left.csv', 'x');
     await main(hooks(), ui);
     expect(trace).toEqual([
-      'crashReporting', 'directories', 'purgeTemp', 'orientation', 'navigationBar', 'preferences', 'fonts',
+      'crashReporting', 'directories', 'purgeTemp', 'orientation', 'navigationBar', 'preferences',
       'theme:start', 'theme:end', 'cardColors', 'whiteText', 'notifications', 'database', 'apiLevel',
       'backgroundPort', 'root',
     ]);
@@ -80,9 +80,13 @@ describe('main', () => {
     expect(await fakes.files.exists('/temp/unzip')).toBe(false);
     // The splash stays until the home page releases it.
     expect(fakes.splash.removed).toBe(0);
+    await tick();
+    expect(trace).not.toContain('fonts');
     releaseFirstFrame();
     releaseFirstFrame();
     expect(fakes.splash.removed).toBe(1);
+    await tick();
+    expect(trace.filter((t) => t === 'fonts')).toEqual(['fonts']);
   });
 
   it('stops before touching storage when the app is open in another tab', async () => {

@@ -4,10 +4,12 @@
 import { createElement, type ReactNode } from 'react';
 import { deviceInfoService, orientationService, splashService, systemBarsService } from '../platform/services';
 import { onServicesReset } from '../platform/registry';
-import { errorText, isCrashReportingReady, onPlatformError, recordError, setupCrashReporting } from './logging';
+import { errorText, isCrashReportingReady, recordError, setupCrashReporting } from './logging';
 import { clearTemporaryDirectory, initStoragePaths } from './storagePaths';
 import { loadPreferences } from './preferencesStore';
 import { type StartupHooks, defaultStartupHooks } from './startupHooks';
+import { loadAppTexts } from '../l10n/appTexts';
+import { afterFirstFrame, firstFrameReleased } from './afterFirstFrame';
 import { RootApp } from './app/rootApp';
 import { showErrorInDocument, showRootInDocument } from './app/renderRoot';
 
@@ -33,6 +35,7 @@ export function releaseFirstFrame(): void {
   if (!firstFrameHeld) return;
   firstFrameHeld = false;
   splashService.get().remove();
+  firstFrameReleased();
 }
 
 export function isFirstFrameHeld(): boolean {
@@ -68,6 +71,10 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
       splashService.get().remove();
       return;
     }
+    // The text table of the UI language is its own chunk: fetched while the steps below run,
+    // awaited before the first screen. A failure ends start-up like a failed step.
+    const texts = loadAppTexts();
+    texts.catch(() => {});
     // 1. The toolkit is ready once the module runs (the document is parsed before module scripts).
     // 2. No cloud core: reports stay on the device.
     // 3.
@@ -89,8 +96,9 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     systemBarsService.get().setNavigationBar(0xff000000, true);
     // 10.
     await loadPreferences();
-    // 11. Runs on by itself; a failure is reported like any uncaught error.
-    startWithoutWaiting(h.preloadSavedFonts);
+    // 11. Runs on by itself after the first frame, which it must not delay; a failure is
+    // reported like any uncaught error.
+    afterFirstFrame(h.preloadSavedFonts);
     // 12.-14.
     await h.applyBackgroundTheme();
     await h.applyCardColors();
@@ -105,19 +113,11 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     atLeast35 = level !== null && level >= 35;
     // 18.
     h.registerBackgroundPort();
+    await texts;
     // 19.
     await (ui ?? documentUi).showRoot(h.wrapRoot(createElement(RootApp, { home: h.home })));
   } catch (error) {
     await showStartupFailure(error, ui);
-  }
-}
-
-/** Starts a step now and lets it run on; its failure is reported like any uncaught error. */
-function startWithoutWaiting(step: () => void | Promise<void>): void {
-  try {
-    Promise.resolve(step()).catch((e: unknown) => onPlatformError(e));
-  } catch (e) {
-    onPlatformError(e);
   }
 }
 
