@@ -6,10 +6,13 @@ import { registerBackgroundPort } from './process/backgroundPlayback';
 import { openMainDatabase } from './core/database/mainDatabase';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
+import { afterFirstFrame } from './core/afterFirstFrame';
 
-function registerServiceWorker(): void {
+// Its install precaches the whole build: after the first frame and the page prefetches, so it
+// neither delays start-up nor fetches a chunk the page is fetching at the same time.
+function registerServiceWorker(): Promise<unknown> | void {
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker.register('./sw.js').catch((e) => console.warn('service worker', e));
+    return navigator.serviceWorker.register('./sw.js').catch((e) => console.warn('service worker', e));
   }
 }
 
@@ -34,5 +37,5 @@ if (import.meta.env.MODE === 'e2e') {
   Object.assign(hooks, await (await import('./testBuild/probes')).installProbes(location.search));
 }
 
-registerServiceWorker();
+afterFirstFrame(registerServiceWorker, { last: true });
 void main(hooks);

@@ -4,7 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import { deviceInfoService, orientationService, splashService, systemBarsService } from '../platform/services';
 import { onServicesReset } from '../platform/registry';
-import { errorText, isCrashReportingReady, recordError, setupCrashReporting } from './logging';
+import { errorText, isCrashReportingReady, onPlatformError, recordError, setupCrashReporting } from './logging';
 import { clearTemporaryDirectory, initStoragePaths } from './storagePaths';
 import { loadPreferences } from './preferencesStore';
 import { type StartupHooks, defaultStartupHooks } from './startupHooks';
@@ -98,7 +98,7 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     await loadPreferences();
     // 11. Runs on by itself after the first frame, which it must not delay; a failure is
     // reported like any uncaught error.
-    afterFirstFrame(h.preloadSavedFonts);
+    afterFirstFrame(() => startWithoutWaiting(h.preloadSavedFonts));
     // 12.-14.
     await h.applyBackgroundTheme();
     await h.applyCardColors();
@@ -118,6 +118,15 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     await (ui ?? documentUi).showRoot(h.wrapRoot(createElement(RootApp, { home: h.home })));
   } catch (error) {
     await showStartupFailure(error, ui);
+  }
+}
+
+/** Starts a step now and lets it run on; its failure is reported like any uncaught error. */
+function startWithoutWaiting(step: () => void | Promise<void>): void {
+  try {
+    Promise.resolve(step()).catch((e: unknown) => onPlatformError(e));
+  } catch (e) {
+    onPlatformError(e);
   }
 }
 
