@@ -3,7 +3,7 @@ import { main } from './core/startup';
 import type { StartupHooks } from './core/startupHooks';
 import { HomePage } from './library/homePage';
 import { registerBackgroundPort } from './process/backgroundPlayback';
-import { openMainDatabase } from './core/database/mainDatabase';
+import { openMainDatabase, prepareMainDatabase } from './core/database/mainDatabase';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
 import { afterFirstFrame } from './core/afterFirstFrame';
@@ -19,6 +19,7 @@ function registerServiceWorker(): Promise<unknown> | void {
 // Each area's step goes here as it lands; a hook left out does nothing.
 const hooks: Partial<StartupHooks> = {
   claimSoleTab: () => claimSoleTab(),
+  prepareMainDatabase,
   // preloadSavedFonts: card fonts (src/core/theme/)
   // applyBackgroundTheme, applyCardColors, applyWhiteText: theme and colours (src/core/theme/)
   // initNotifications: study reminders (src/speech/)
@@ -32,10 +33,15 @@ const hooks: Partial<StartupHooks> = {
   ...lookStartupHooks(),
 };
 
-// The test build adds the probes and test pages the end-to-end tests and benchmarks drive.
-if (import.meta.env.MODE === 'e2e') {
-  Object.assign(hooks, await (await import('./testBuild/probes')).installProbes(location.search));
-}
-
 afterFirstFrame(registerServiceWorker, { last: true });
-void main(hooks);
+
+// The test build adds the probes and test pages the end-to-end tests and benchmarks drive. Not a
+// top-level await: the probes' chunk imports from this one, which must have finished evaluating,
+// or the bundler splits the start-up code into many chunks that the shipped build does not have.
+if (import.meta.env.MODE === 'e2e') {
+  void import('./testBuild/probes')
+    .then((probes) => probes.installProbes(location.search))
+    .then((probeHooks) => main({ ...hooks, ...probeHooks }));
+} else {
+  void main(hooks);
+}

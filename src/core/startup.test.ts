@@ -43,6 +43,7 @@ beforeEach(() => {
 });
 
 const hooks = () => ({
+  prepareMainDatabase: () => void trace.push('prepareDatabase'),
   preloadSavedFonts: () => {
     trace.push('fonts');
     return new Promise<void>(() => {}); // never ends: start-up must not wait for it
@@ -70,7 +71,7 @@ describe('main', () => {
     await fakes.files.writeFile('/temp/unzip/left.csv', 'x');
     await main(hooks(), ui);
     expect(trace).toEqual([
-      'crashReporting', 'directories', 'purgeTemp', 'orientation', 'navigationBar', 'preferences',
+      'prepareDatabase', 'crashReporting', 'directories', 'purgeTemp', 'orientation', 'navigationBar', 'preferences',
       'theme:start', 'theme:end', 'cardColors', 'whiteText', 'notifications', 'database', 'apiLevel',
       'backgroundPort', 'root',
     ]);

@@ -75,6 +75,8 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     // awaited before the first screen. A failure ends start-up like a failed step.
     const texts = loadAppTexts();
     texts.catch(() => {});
+    // The database engine loads (off the main thread) while the steps before step 16 run.
+    h.prepareMainDatabase();
     // 1. The toolkit is ready once the module runs (the document is parsed before module scripts).
     // 2. No cloud core: reports stay on the device.
     // 3.

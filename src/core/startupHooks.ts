@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 export interface StartupHooks {
   /** Before every step: claim the app's storage for this tab; false stops start-up (it is open elsewhere). */
   claimSoleTab(): boolean | Promise<boolean>;
+  /** Right after the claim: start loading the database engine for step 16, not awaited; it opens nothing. */
+  prepareMainDatabase(): void;
   /** Step 11: reload the downloaded card fonts; started, not awaited. */
   preloadSavedFonts(): void | Promise<void>;
   /** Step 12: choose the background theme from the preferences and load its picture (awaited). */
@@ -28,6 +30,7 @@ export interface StartupHooks {
 
 export const defaultStartupHooks: StartupHooks = {
   claimSoleTab: () => true,
+  prepareMainDatabase: () => {},
   preloadSavedFonts: () => {},
   applyBackgroundTheme: () => {},
   applyCardColors: () => {},
