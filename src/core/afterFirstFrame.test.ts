@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServices } from '../platform/testing';
 import { afterFirstFrame, firstFrameReleased } from './afterFirstFrame';
 import { lazyPage } from './app/lazyPage';
@@ -28,14 +28,13 @@ describe('afterFirstFrame', () => {
     await idle();
     expect(seen).toEqual([]);
     firstFrameReleased();
+    await vi.waitFor(() => expect(seen).toEqual(['slow:start']));
     await idle();
     expect(seen).toEqual(['slow:start']);
     finishSlow();
-    await idle();
-    expect(seen).toEqual(['slow:start', 'slow:end', 'prefetch', 'nested prefetch', 'precache']);
+    await vi.waitFor(() => expect(seen).toEqual(['slow:start', 'slow:end', 'prefetch', 'nested prefetch', 'precache']));
     afterFirstFrame(() => void seen.push('late'));
-    await idle();
-    expect(seen.at(-1)).toBe('late');
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('late'));
   });
 
   it('reports a failing task like an uncaught error and goes on with the next', async () => {
@@ -43,9 +42,8 @@ describe('afterFirstFrame', () => {
     afterFirstFrame(async () => { throw new Error('font load failed'); });
     afterFirstFrame(() => void seen.push('next'));
     firstFrameReleased();
-    await idle();
+    await vi.waitFor(() => expect(seen).toEqual(['next']));
     expect(fakes.crash.errors().map((e) => e.error)).toEqual([expect.stringContaining('font load failed')]);
-    expect(seen).toEqual(['next']);
   });
 });
 
@@ -58,9 +56,9 @@ describe('lazyPage', () => {
       return { name: 'deck page' };
     });
     firstFrameReleased();
+    await vi.waitFor(() => expect(calls).toBe(1));
     await idle();
     // The prefetch failed quietly (offline): nothing reported, and the open loads it.
-    expect(calls).toBe(1);
     expect(fakes.crash.errors()).toEqual([]);
     expect(await page.load()).toEqual({ name: 'deck page' });
     expect(await page.load()).toEqual({ name: 'deck page' });
