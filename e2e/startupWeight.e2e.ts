@@ -117,3 +117,47 @@ test('the production build has one chunk per page and per table, none of them in
   expect(start).toContain('Add deck');
   for (const mark of ['deck-page', 'data-testid":"question', 'correct-count', appTextsJa.addDeck]) expect(start, mark).not.toContain(mark);
 });
+
+test.describe('the drag library after the first frame', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a long press made while the drag rows are still loading lifts its tile once they have come', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Add deck' })).toBeVisible({ timeout: 15_000 });
+    for (const title of ['Alpha', 'Beta', 'Gamma']) {
+      await page.getByRole('button', { name: 'Add deck' }).tap();
+      await page.getByRole('textbox', { name: 'Title' }).fill(title);
+      await page.getByRole('button', { name: 'OK', exact: true }).tap();
+      await expect(page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) })).toHaveCount(1);
+    }
+    let arrive!: () => void;
+    const held = new Promise<void>((r) => (arrive = r));
+    await page.route(/\/assets\/sortableDeckRows-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const tile = (title: string) => page.locator('.home-deck-tile').filter({ has: page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }) });
+    await expect(tile('Gamma')).toBeVisible({ timeout: 15_000 });
+    const a = (await tile('Alpha').boundingBox())!;
+    const c = (await tile('Gamma').boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const x = a.x + a.width / 2;
+    let y = a.y + a.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(200);
+    arrive();
+    await page.waitForResponse(/\/assets\/sortableDeckRows-[\w-]+\.js$/);
+    await page.waitForTimeout(700);
+    const targetY = c.y + c.height / 2 + 10;
+    for (let i = 1; i <= 15; i++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + ((targetY - y) * i) / 15 }] });
+      await page.waitForTimeout(16);
+    }
+    y = targetY;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+    await expect.poll(() => page.locator('.home-deck-title').allInnerTexts()).toEqual(['Beta', 'Gamma', 'Alpha']);
+  });
+});

@@ -14,13 +14,16 @@ let released = false;
 let busy = false;
 
 export interface AfterFirstFrameOptions {
+  /** Run before the tasks queued so far (what the first screen itself still lacks). */
+  first?: boolean;
   /** Run after every other task, also after those queued meanwhile. */
   last?: boolean;
 }
 
 /** Runs the task in idle time after the first frame (still in idle time when that frame is out). */
 export function afterFirstFrame(task: Task, options: AfterFirstFrameOptions = {}): void {
-  (options.last ? lastQueue : queue).push(task);
+  if (options.first) queue.unshift(task);
+  else (options.last ? lastQueue : queue).push(task);
   if (released) runNext();
 }
 

@@ -69,6 +69,15 @@ describe('the home page at start', () => {
     expect(readBool('isDefaultFlashcardInstalled')).toBe(flag);
   });
 
+  it('a library longer than the screen, put on screen in steps, ends with every deck in order and the add row last', async () => {
+    const titles = Array.from({ length: 120 }, (_, i) => `Deck ${i + 1}`);
+    await start({ installed: true, decks: titles });
+    const shown = () => [...document.querySelectorAll('.home-deck-title')].map((e) => e.textContent);
+    expect(shown()).toEqual(titles);
+    expect(document.querySelectorAll('.home-add-row')).toHaveLength(1);
+    expect(isFirstFrameHeld()).toBe(false);
+  });
+
   it.each([
     ['below 1536 MB the warning shows', 1000, ['Device storage is running low.']],
     ['unmeasured storage shows nothing', null, []],
