@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServices } from '../platform/testing';
 import { apiLevelAtLeast35, holdFirstFrame, main, notificationsReady, releaseFirstFrame, type StartupUi } from './startup';
 import { storagePaths } from './storagePaths';
@@ -86,8 +86,7 @@ describe('main', () => {
     releaseFirstFrame();
     releaseFirstFrame();
     expect(fakes.splash.removed).toBe(1);
-    await tick();
-    expect(trace.filter((t) => t === 'fonts')).toEqual(['fonts']);
+    await vi.waitFor(() => expect(trace.filter((t) => t === 'fonts')).toEqual(['fonts']));
   });
 
   it('stops before touching storage when the app is open in another tab', async () => {
