@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -30,20 +30,49 @@ function serviceWorker(): Plugin {
   };
 }
 
+// The test build only: the start-up benchmark's bare page, built on its own into "bare/" so that
+// the app's chunks stay as the production build makes them.
+function bareStartPage(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zelvino-bare-start-page',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        base: './',
+        publicDir: false,
+        logLevel: 'warn',
+        worker: { format: 'es' },
+        build: {
+          outDir: join(outDir, 'bare'), emptyOutDir: true, target: 'es2022',
+          rollupOptions: { input: 'src/testBuild/bareStart.html' },
+        },
+      });
+    },
+  };
+}
+
 function listFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
     d.isDirectory() ? listFiles(join(dir, d.name)) : [join(dir, d.name)],
   );
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), ...(mode === 'e2e' ? [bareStartPage()] : []), serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-});
+}));

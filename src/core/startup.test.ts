@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServices } from '../platform/testing';
 import { apiLevelAtLeast35, holdFirstFrame, main, notificationsReady, releaseFirstFrame, type StartupUi } from './startup';
 import { storagePaths } from './storagePaths';
@@ -43,6 +43,7 @@ beforeEach(() => {
 });
 
 const hooks = () => ({
+  prepareMainDatabase: () => void trace.push('prepareDatabase'),
   preloadSavedFonts: () => {
     trace.push('fonts');
     return new Promise<void>(() => {}); // never ends: start-up must not wait for it
@@ -66,11 +67,11 @@ const hooks = () => ({
 });
 
 describe('main', () => {
-  it('runs the steps in order, each finished before the next, and shows the root', async () => {
+  it('runs the steps in order, each finished before the next, shows the root and reloads the fonts after the first frame', async () => {
     await fakes.files.writeFile('/temp/unzip/left.csv', 'x');
     await main(hooks(), ui);
     expect(trace).toEqual([
-      'crashReporting', 'directories', 'purgeTemp', 'orientation', 'navigationBar', 'preferences', 'fonts',
+      'prepareDatabase', 'crashReporting', 'directories', 'purgeTemp', 'orientation', 'navigationBar', 'preferences',
       'theme:start', 'theme:end', 'cardColors', 'whiteText', 'notifications', 'database', 'apiLevel',
       'backgroundPort', 'root',
     ]);
@@ -80,9 +81,12 @@ describe('main', () => {
     expect(await fakes.files.exists('/temp/unzip')).toBe(false);
     // The splash stays until the home page releases it.
     expect(fakes.splash.removed).toBe(0);
+    await tick();
+    expect(trace).not.toContain('fonts');
     releaseFirstFrame();
     releaseFirstFrame();
     expect(fakes.splash.removed).toBe(1);
+    await vi.waitFor(() => expect(trace.filter((t) => t === 'fonts')).toEqual(['fonts']));
   });
 
   it('stops before touching storage when the app is open in another tab', async () => {

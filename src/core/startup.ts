@@ -8,6 +8,8 @@ import { errorText, isCrashReportingReady, onPlatformError, recordError, setupCr
 import { clearTemporaryDirectory, initStoragePaths } from './storagePaths';
 import { loadPreferences } from './preferencesStore';
 import { type StartupHooks, defaultStartupHooks } from './startupHooks';
+import { loadAppTexts } from '../l10n/appTexts';
+import { afterFirstFrame, firstFrameReleased } from './afterFirstFrame';
 import { RootApp } from './app/rootApp';
 import { showErrorInDocument, showRootInDocument } from './app/renderRoot';
 
@@ -33,6 +35,7 @@ export function releaseFirstFrame(): void {
   if (!firstFrameHeld) return;
   firstFrameHeld = false;
   splashService.get().remove();
+  firstFrameReleased();
 }
 
 export function isFirstFrameHeld(): boolean {
@@ -68,6 +71,12 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
       splashService.get().remove();
       return;
     }
+    // The text table of the UI language is its own chunk: fetched while the steps below run,
+    // awaited before the first screen. A failure ends start-up like a failed step.
+    const texts = loadAppTexts();
+    texts.catch(() => {});
+    // The database engine loads (off the main thread) while the steps before step 16 run.
+    h.prepareMainDatabase();
     // 1. The toolkit is ready once the module runs (the document is parsed before module scripts).
     // 2. No cloud core: reports stay on the device.
     // 3.
@@ -89,8 +98,9 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     systemBarsService.get().setNavigationBar(0xff000000, true);
     // 10.
     await loadPreferences();
-    // 11. Runs on by itself; a failure is reported like any uncaught error.
-    startWithoutWaiting(h.preloadSavedFonts);
+    // 11. Runs on by itself after the first frame, which it must not delay; a failure is
+    // reported like any uncaught error.
+    afterFirstFrame(() => startWithoutWaiting(h.preloadSavedFonts));
     // 12.-14.
     await h.applyBackgroundTheme();
     await h.applyCardColors();
@@ -105,6 +115,7 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     atLeast35 = level !== null && level >= 35;
     // 18.
     h.registerBackgroundPort();
+    await texts;
     // 19.
     await (ui ?? documentUi).showRoot(h.wrapRoot(createElement(RootApp, { home: h.home })));
   } catch (error) {

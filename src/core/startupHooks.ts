@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 export interface StartupHooks {
   /** Before every step: claim the app's storage for this tab; false stops start-up (it is open elsewhere). */
   claimSoleTab(): boolean | Promise<boolean>;
+  /** Right after the claim: starts loading the database engine, not awaited; it opens nothing. */
+  prepareMainDatabase(): void;
   /** Reloads the downloaded card fonts; started, not awaited. */
   preloadSavedFonts(): void | Promise<void>;
   /** Chooses the background theme from the preferences and loads its picture (awaited). */
@@ -28,6 +30,7 @@ export interface StartupHooks {
 
 export const defaultStartupHooks: StartupHooks = {
   claimSoleTab: () => true,
+  prepareMainDatabase: () => {},
   preloadSavedFonts: () => {},
   applyBackgroundTheme: () => {},
   applyCardColors: () => {},

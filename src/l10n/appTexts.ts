@@ -4,10 +4,12 @@
 // refuses a table that lacks a key.
 //
 // Screens read the table of the current UI language with useAppTexts() below an
-// AppTextsProvider; code outside React reads it with appTextsOf().
-import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+// AppTextsProvider; code outside React reads it with appTextsOf(). Start-up awaits
+// loadAppTexts() before the first screen, so the table is there when they read it.
+import { createContext, createElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  appTextsForLocale, browserLanguages, resolveUiLocale, uiLocaleTag, type UiLocale,
+  appTextsForLocale, browserLanguages, isAppTextsLoaded, loadAppTextsForLocale, resolveUiLocale, uiLocaleTag,
+  type UiLocale,
 } from './uiLocale';
 
 export interface AppTexts {
@@ -397,6 +399,17 @@ function currentHolder(): AppTextsHolder {
   return current;
 }
 
+/**
+ * Loads the table of the UI language for these preferred languages (the browser's when left
+ * out) and makes it the current one. Only that language's table is fetched.
+ */
+export async function loadAppTexts(languages: readonly string[] = browserLanguages()): Promise<AppTexts> {
+  const locale = resolveUiLocale(languages);
+  await loadAppTextsForLocale(locale);
+  current = holderFor(locale);
+  return current.texts;
+}
+
 /** The table of the current UI language (English for a language the app does not offer). */
 export function appTextsOf(): AppTexts {
   return currentHolder().texts;
@@ -415,21 +428,39 @@ export interface AppTextsProviderProps {
   readonly children?: ReactNode;
 }
 
-/** Resolves the UI language and hands its table to everything below. */
+/**
+ * Resolves the UI language and hands its table to everything below. A language whose table is
+ * not loaded yet (a change of the browser languages) keeps the texts shown until it has come.
+ */
 export function AppTextsProvider({ languages, children }: AppTextsProviderProps) {
   const key = languages?.join(',');
   const [browserKey, setBrowserKey] = useState(() => browserLanguages().join(','));
+  const [, setLoadedCount] = useState(0);
   useEffect(() => {
     if (languages || typeof window === 'undefined') return;
     const onChange = () => setBrowserKey(browserLanguages().join(','));
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);
   }, [key]);
+  const wanted = useMemo(() => resolveUiLocale(languages ?? browserKey.split(',').filter(Boolean)), [key, browserKey]);
+  const ready = isAppTextsLoaded(wanted);
+  const shown = useRef<AppTextsHolder | undefined>(undefined);
   const holder = useMemo(
-    () => holderFor(resolveUiLocale(languages ?? browserKey.split(',').filter(Boolean))),
-    [key, browserKey],
+    // Nothing shown yet (start-up always loads first): English until the table comes.
+    () => (ready ? holderFor(wanted) : shown.current ?? holderFor(resolveUiLocale([]))),
+    [wanted, ready],
   );
+  shown.current = holder;
   current = holder;
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadAppTextsForLocale(wanted).then(
+      () => { if (live) setLoadedCount((n) => n + 1); },
+      (e: unknown) => console.warn('UI texts', e),
+    );
+    return () => { live = false; };
+  }, [wanted, ready]);
   useEffect(() => {
     // The lang attribute picks the right CJK glyph forms and the voice of screen readers.
     if (typeof document !== 'undefined') document.documentElement.lang = uiLocaleTag(holder.locale);

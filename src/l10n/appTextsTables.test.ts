@@ -3,12 +3,14 @@ import type { AppTexts } from './appTexts';
 import { appTextsEn } from './appTextsEn';
 import { appTextsJa } from './appTextsJa';
 import { appTextsZhHans } from './appTextsZhHans';
-import { appTextsTables } from './index';
+import { appTextsLoaders } from './index';
 import { deckLanguageEntries, regionEntries } from './languageCatalog';
 import { supportedUiLocales, uiLocaleKeyOf, type UiLocaleKey } from './uiLocale';
 
 const uiLocaleKeys = supportedUiLocales.map(uiLocaleKeyOf);
-const tables = Object.entries(appTextsTables) as [UiLocaleKey, AppTexts][];
+const tables: [UiLocaleKey, AppTexts][] = await Promise.all(
+  uiLocaleKeys.map(async (key): Promise<[UiLocaleKey, AppTexts]> => [key, await appTextsLoaders[key]()]),
+);
 const englishKeys = Object.keys(appTextsEn).sort();
 
 const englishRatings = {
@@ -23,7 +25,7 @@ const translatedRatingLocales: readonly UiLocaleKey[] = ['fr', 'it', 'es', 'pt',
 describe('UI text tables', () => {
   it('has one table for each of the 25 UI locales', () => {
     expect(new Set(uiLocaleKeys).size).toBe(25);
-    expect(Object.keys(appTextsTables).sort()).toEqual([...uiLocaleKeys].sort());
+    expect(Object.keys(appTextsLoaders).sort()).toEqual([...uiLocaleKeys].sort());
   });
 
   describe.each(tables)('%s', (locale, texts) => {

@@ -1,84 +1,34 @@
-// Every UI text table by the key of its UI locale.
+// Every UI text table by the key of its UI locale. English is part of the first chunk: it is the
+// fallback, and it needs no fetch. Every other table is a chunk of its own that start-up loads
+// only for the language the app shows, so one language's texts are all a start evaluates.
 import type { AppTexts } from './appTexts';
 import type { UiLocaleKey } from './uiLocale';
 import { appTextsEn } from './appTextsEn';
-import { appTextsJa } from './appTextsJa';
-import { appTextsIt } from './appTextsIt';
-import { appTextsId } from './appTextsId';
-import { appTextsEs } from './appTextsEs';
-import { appTextsTh } from './appTextsTh';
-import { appTextsDe } from './appTextsDe';
-import { appTextsHi } from './appTextsHi';
-import { appTextsFr } from './appTextsFr';
-import { appTextsVi } from './appTextsVi';
-import { appTextsPt } from './appTextsPt';
-import { appTextsRu } from './appTextsRu';
-import { appTextsKo } from './appTextsKo';
-import { appTextsTr } from './appTextsTr';
-import { appTextsPl } from './appTextsPl';
-import { appTextsUk } from './appTextsUk';
-import { appTextsRo } from './appTextsRo';
-import { appTextsMs } from './appTextsMs';
-import { appTextsNl } from './appTextsNl';
-import { appTextsHu } from './appTextsHu';
-import { appTextsCs } from './appTextsCs';
-import { appTextsEl } from './appTextsEl';
-import { appTextsSv } from './appTextsSv';
-import { appTextsZhHans } from './appTextsZhHans';
-import { appTextsZhHant } from './appTextsZhHant';
 
-export {
-  appTextsEn,
-  appTextsJa,
-  appTextsIt,
-  appTextsId,
-  appTextsEs,
-  appTextsTh,
-  appTextsDe,
-  appTextsHi,
-  appTextsFr,
-  appTextsVi,
-  appTextsPt,
-  appTextsRu,
-  appTextsKo,
-  appTextsTr,
-  appTextsPl,
-  appTextsUk,
-  appTextsRo,
-  appTextsMs,
-  appTextsNl,
-  appTextsHu,
-  appTextsCs,
-  appTextsEl,
-  appTextsSv,
-  appTextsZhHans,
-  appTextsZhHant,
-};
-
-export const appTextsTables: Record<UiLocaleKey, AppTexts> = {
-  en: appTextsEn,
-  ja: appTextsJa,
-  it: appTextsIt,
-  id: appTextsId,
-  es: appTextsEs,
-  th: appTextsTh,
-  de: appTextsDe,
-  hi: appTextsHi,
-  fr: appTextsFr,
-  vi: appTextsVi,
-  pt: appTextsPt,
-  ru: appTextsRu,
-  ko: appTextsKo,
-  tr: appTextsTr,
-  pl: appTextsPl,
-  uk: appTextsUk,
-  ro: appTextsRo,
-  ms: appTextsMs,
-  nl: appTextsNl,
-  hu: appTextsHu,
-  cs: appTextsCs,
-  el: appTextsEl,
-  sv: appTextsSv,
-  'zh-Hans': appTextsZhHans,
-  'zh-Hant': appTextsZhHant,
+export const appTextsLoaders: Readonly<Record<UiLocaleKey, () => Promise<AppTexts>>> = {
+  en: async () => appTextsEn,
+  ja: () => import('./appTextsJa').then((m) => m.appTextsJa),
+  it: () => import('./appTextsIt').then((m) => m.appTextsIt),
+  id: () => import('./appTextsId').then((m) => m.appTextsId),
+  es: () => import('./appTextsEs').then((m) => m.appTextsEs),
+  th: () => import('./appTextsTh').then((m) => m.appTextsTh),
+  de: () => import('./appTextsDe').then((m) => m.appTextsDe),
+  hi: () => import('./appTextsHi').then((m) => m.appTextsHi),
+  fr: () => import('./appTextsFr').then((m) => m.appTextsFr),
+  vi: () => import('./appTextsVi').then((m) => m.appTextsVi),
+  pt: () => import('./appTextsPt').then((m) => m.appTextsPt),
+  ru: () => import('./appTextsRu').then((m) => m.appTextsRu),
+  ko: () => import('./appTextsKo').then((m) => m.appTextsKo),
+  tr: () => import('./appTextsTr').then((m) => m.appTextsTr),
+  pl: () => import('./appTextsPl').then((m) => m.appTextsPl),
+  uk: () => import('./appTextsUk').then((m) => m.appTextsUk),
+  ro: () => import('./appTextsRo').then((m) => m.appTextsRo),
+  ms: () => import('./appTextsMs').then((m) => m.appTextsMs),
+  nl: () => import('./appTextsNl').then((m) => m.appTextsNl),
+  hu: () => import('./appTextsHu').then((m) => m.appTextsHu),
+  cs: () => import('./appTextsCs').then((m) => m.appTextsCs),
+  el: () => import('./appTextsEl').then((m) => m.appTextsEl),
+  sv: () => import('./appTextsSv').then((m) => m.appTextsSv),
+  'zh-Hans': () => import('./appTextsZhHans').then((m) => m.appTextsZhHans),
+  'zh-Hant': () => import('./appTextsZhHant').then((m) => m.appTextsZhHant),
 };

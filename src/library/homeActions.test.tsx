@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '../core/app/navigator';
 import { DeckList } from '../core/deckList';
@@ -66,7 +66,13 @@ afterEach(() => {
   cleanup();
   setDeckStore(null);
   resetHomeEntryPoints();
+  vi.restoreAllMocks();
 });
+
+/** Stands in for a page's chunk. */
+function pageModule(page: { load(): Promise<unknown> }, module: object) {
+  vi.spyOn(page, 'load').mockResolvedValue(module);
+}
 
 describe('starting a test', () => {
   it.each([
@@ -77,13 +83,12 @@ describe('starting a test', () => {
     const fakes = await setUp();
     store.cards = cards;
     const seen: string[] = [];
-    registerHomeEntryPoints({
-      openTestSettings: async (size) => {
-        expect(size).toEqual({ width: 250, height: 300 });
+    pageModule(actions.testPages, {
+      openTestSettings: async () => {
         seen.push('settings');
         return choice;
       },
-      openTestPage: async (_h, type) => void seen.push(`test ${type}`),
+      openTestPage: async (_h: unknown, type: string) => void seen.push(`test ${type}`),
     });
     await actions.chooseTestMode(home);
     expect(home.panelClosed).toBe(1);
@@ -93,17 +98,31 @@ describe('starting a test', () => {
 });
 
 describe('opening and sharing a deck', () => {
-  it.each([
-    ['returning from the deck page is counted', true, 1],
-    ['no deck page yet: nothing is counted', false, 0],
-  ])('%s', async (_name, registered, counted) => {
-    await setUp();
-    const opened: boolean[] = [];
-    if (registered) registerHomeEntryPoints({ openDeckPage: async (args) => void opened.push(args.flag) });
+  it('opens the deck page with every level shown and counts the return', async () => {
+    const fakes = await setUp();
+    const opened: string[] = [];
+    deck.visibleLevels = [2];
+    pageModule(actions.deckPage, { openDeckPage: async (args: { deck: DeckRecord }) => void opened.push(`${args.deck.title} ${args.deck.visibleLevels}`) });
     await actions.openSelectedDeck(home);
     await flush();
-    expect(opened).toEqual(registered ? [false] : []);
-    expect(readInt('adAndReviewTiming') ?? 0).toBe(counted);
+    expect(opened).toEqual(['Verbs 0,1,2,3,4,5,6']);
+    expect(readInt('adAndReviewTiming') ?? 0).toBe(1);
+    expect(appNavigator.routes()).toHaveLength(0);
+    expect(toasts(fakes)).toEqual([]);
+  });
+
+  it.each([
+    ['the deck page', () => actions.openSelectedDeck(home), actions.deckPage],
+    ['a test', () => actions.chooseTestMode(home), actions.testPages],
+  ])('%s whose chunk cannot be loaded: "Failed to load", recorded, nothing counted', async (_name, open, page) => {
+    const fakes = await setUp();
+    store.cards = 3;
+    vi.spyOn(page, 'load').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    await open();
+    await flush();
+    expect(toasts(fakes)).toEqual(['Failed to load']);
+    expect(fakes.crash.errors().map((e) => e.error)).toEqual([expect.stringContaining('Failed to fetch')]);
+    expect(readInt('adAndReviewTiming') ?? 0).toBe(0);
     expect(appNavigator.routes()).toHaveLength(0);
   });
 

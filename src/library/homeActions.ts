@@ -12,6 +12,7 @@ import { nearestTtsLanguage, ttsLanguageNames } from '../speech/voiceMatching';
 import { createDeck, deleteDeckOfList, editDeck, reorderDecks, reorderMove } from './deckListOperations';
 import { showDeckTitleDialog, type DeckTitleWorkingValues } from './deckTitleDialog';
 import { homeEntryPoints, isHomeEntryPointRegistered, type HomePageHandle } from './homeEntryPoints';
+import { lazyPage } from '../core/app/lazyPage';
 import { closeLoadingOverlay, confirm, deckStore, showLoadingOverlay, showToast } from './libraryAdapters';
 import { afterActionPrompt } from './reviewRequest';
 
@@ -25,6 +26,21 @@ export interface HomeController extends HomePageHandle {
 function failed(message: string, error: unknown): void {
   recordError(`${message} ${error}`, error instanceof Error ? error.stack : undefined);
   showToast(appTextsOf().error);
+}
+
+// The pages the home page opens, each its own chunk (exported for the tests' stand-ins).
+export const deckPage = lazyPage(() => import('../deck'));
+export const testPages = lazyPage(() => import('../quiz/testLauncher'));
+
+/** A page's chunk, or null after telling the user it could not be loaded (offline before it was cached). */
+async function loadPage<T>(page: { load(): Promise<T> }): Promise<T | null> {
+  try {
+    return await page.load();
+  } catch (e) {
+    recordError('ページの読み込みに失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
+    showToast(appTextsOf().failedToLoad);
+    return null;
+  }
 }
 
 export async function addDeck(home: HomeController): Promise<void> {
@@ -135,17 +151,10 @@ export async function openDeck(home: HomeController, deck: DeckRecord): Promise<
   }
   const list = home.deckList;
   if (!list) return;
-  if (!isHomeEntryPointRegistered('openDeckPage')) {
-    await homeEntryPoints.openDeckPage({ deck, deckList: list, onProficiencyChanged: async () => {}, flag: false });
-    return;
-  }
+  const page = await loadPage(deckPage);
+  if (!page) return;
   deck.visibleLevels = [...ALL_LEVELS];
-  await homeEntryPoints.openDeckPage({
-    deck,
-    deckList: list,
-    onProficiencyChanged: (d) => updateDeckProficiency(home, d),
-    flag: false,
-  });
+  await page.openDeckPage({ deck, deckList: list, onProficiencyChanged: (d) => updateDeckProficiency(home, d) });
   await onReturnFromDeckPage();
 }
 
@@ -204,9 +213,11 @@ export async function chooseTestMode(home: HomeController): Promise<void> {
     showToast(appTextsOf().cardNotFound);
     return;
   }
-  const m = await homeEntryPoints.openTestSettings({ width: 250, height: 300 }, list, deck);
+  const tests = await loadPage(testPages);
+  if (!tests) return;
+  const m = await tests.openTestSettings(list, deck);
   if (!m) return;
-  await homeEntryPoints.openTestPage(home, m.testType, m.testSettings);
+  await tests.openTestPage(home, m.testType, m.testSettings);
 }
 
 export async function openMenu(home: HomePageHandle): Promise<void> {

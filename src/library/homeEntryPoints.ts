@@ -1,10 +1,8 @@
-// Entry points of the home page that other parts of the app fill in: the deck page, the test
-// settings and test page, the deck share, the default sentence deck, the shared-file intake and
+// Entry points of the home page that other parts of the app fill in: the deck share, the default sentence deck, the shared-file intake and
 // the menu page. Until a part registers its function the default only logs, so every row of the
 // home page can be tapped safely.
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
-import type { TestType } from '../core/enums';
 import { logLine } from '../core/logging';
 
 /** What the home page lends to the pages and flows it starts. */
@@ -15,30 +13,7 @@ export interface HomePageHandle {
   isMounted(): boolean;
 }
 
-export interface TestSettingsDialogSize {
-  width: number;
-  height: number;
-}
-
-/** The answer of the test settings dialog; `testSettings` is the tests' own settings object. */
-export interface TestChoice {
-  testType: TestType;
-  testSettings: unknown;
-}
-
 export interface HomeEntryPoints {
-  /** Pushes the deck page of a deck as a full page and completes when it is closed. */
-  openDeckPage(args: {
-    deck: DeckRecord;
-    deckList: DeckList;
-    /** Recomputes and saves the deck's proficiency and redraws the home page. */
-    onProficiencyChanged: (deck: DeckRecord) => Promise<void>;
-    flag: boolean;
-  }): Promise<unknown>;
-  /** Shows the test settings dialog; null when it was closed without a choice. */
-  openTestSettings(size: TestSettingsDialogSize, deckList: DeckList, deck: DeckRecord): Promise<TestChoice | null | undefined>;
-  /** Runs a test (and again while the result page asks for it), then cleans up. */
-  openTestPage(home: HomePageHandle, testType: TestType, testSettings: unknown): Promise<void>;
   /** Exports, packs and shares one deck, anchored at the element with the UI key. */
   shareDeck(deck: DeckRecord, anchorKey: string): Promise<void>;
   /** Installs the sentence deck of the device language; true when a deck was installed. */
@@ -54,16 +29,6 @@ function notYetAvailable(name: string): void {
 }
 
 const defaults: HomeEntryPoints = {
-  async openDeckPage() {
-    notYetAvailable('openDeckPage');
-  },
-  async openTestSettings() {
-    notYetAvailable('openTestSettings');
-    return null;
-  },
-  async openTestPage() {
-    notYetAvailable('openTestPage');
-  },
   async shareDeck() {
     notYetAvailable('shareDeck');
   },

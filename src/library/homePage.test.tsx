@@ -45,7 +45,8 @@ async function start(options: { installed?: boolean; decks?: string[]; free?: nu
       <AppNavigatorView home={<HomePage />} historyWindow={null} />
     </AppTextsProvider>,
   );
-  await waitFor(() => expect(screen.getByText('Add deck')).toBeTruthy());
+  // A long library's add row comes after its last tile, a few frames after the first.
+  await waitFor(() => expect(screen.getByText('Add deck')).toBeTruthy(), { timeout: 5000 });
   return { ...env, disk };
 }
 
@@ -67,6 +68,15 @@ describe('the home page at start', () => {
     expect(screen.queryByText('Sentences')).toBeNull();
     await waitFor(() => expect([...document.querySelectorAll('.home-deck-title')].map((e) => e.textContent)).toEqual(titles));
     expect(readBool('isDefaultFlashcardInstalled')).toBe(flag);
+  });
+
+  it('a library longer than the screen, put on screen in steps, ends with every deck in order and the add row last', async () => {
+    const titles = Array.from({ length: 90 }, (_, i) => `Deck ${i + 1}`);
+    await start({ installed: true, decks: titles });
+    const shown = () => [...document.querySelectorAll('.home-deck-title')].map((e) => e.textContent);
+    expect(shown()).toEqual(titles);
+    expect(document.querySelectorAll('.home-add-row')).toHaveLength(1);
+    expect(isFirstFrameHeld()).toBe(false);
   });
 
   it.each([

@@ -1,19 +1,14 @@
 // The home page: the user's decks as a reorderable list of tiles over the background picture,
 // the "Add deck" button, the menu button and the sliding action panel of the selected deck.
 // It runs the app's start sequence once and owns the DeckList for the life of the app.
-import { useCallback, useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
-import {
-  DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors,
-  type DragEndEvent, type Modifier,
-} from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
+import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ClipboardCheck, Menu, PencilLine, Share2, Trash2 } from 'lucide-react';
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
 import { logLine, recordError } from '../core/logging';
 import { readBool, writeBool } from '../core/preferencesStore';
 import { releaseFirstFrame } from '../core/startup';
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { APP_TITLE } from '../core/app/rootApp';
 import { assetUrl } from '../core/theme/assets';
 import { css } from '../core/theme/colors';
@@ -38,6 +33,8 @@ import {
 } from './screenMetrics';
 import { DraggableScrollbar } from '../core/ui/draggableScrollbar';
 import { runStartSequence } from './startSequence';
+import { notePress, replayHeldPress } from './heldPress';
+import type { DeckRowsProps } from './sortableDeckRows';
 import './library.css';
 
 const ADD_ROW_ID = 'add-deck-row';
@@ -188,8 +185,30 @@ function startUp(locale: UiLocale): Promise<void> {
   });
 }
 
-/** Drags move tiles up and down only. */
-const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+// The drag rows (and their library) come in idle time after the first frame, before any page
+// prefetch; the list shows the same rows plain until then.
+let sortableRows: ((props: DeckRowsProps) => ReactNode) | null = null;
+afterFirstFrame(async () => {
+  sortableRows = (await import('./sortableDeckRows')).SortableDeckRows;
+  if (home.mounted) home.redraw();
+}, { first: true });
+
+// A long library goes on screen a screenful first; the other tiles follow a step per frame after
+// the first frame, so that no step holds the main thread for long.
+const ROWS_PER_STEP = 40;
+const firstScreenRows = () => Math.ceil((typeof window === 'undefined' ? 844 : window.innerHeight) / deckRowHeight) + 1;
+
+function PlainDeckRows({ rows }: DeckRowsProps) {
+  return (
+    <div className="home-list-inner" role="list" onTouchStartCapture={(e) => notePress(e.nativeEvent)} onMouseDownCapture={(e) => notePress(e.nativeEvent)}>
+      {rows.map((r) => (
+        <div key={r.key} className="home-row" style={{ position: 'relative', height: deckRowHeight }} role="listitem" tabIndex={-1}>
+          {r.content}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 export function HomePage() {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -215,26 +234,41 @@ export function HomePage() {
     };
   }, []);
 
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
-
-  const onDragEnd = useCallback((e: DragEndEvent) => {
+  const onDrop = useCallback((activeId: string, overId: string | null) => {
     const list = home.deckList;
     if (!list) return;
-    const drop = dropIndices([...list.decks.map((d) => d.id), ADD_ROW_ID], String(e.active.id), e.over ? String(e.over.id) : null);
+    const drop = dropIndices([...list.decks.map((d) => d.id), ADD_ROW_ID], activeId, overId);
     if (drop) void actions.onReorder(home, drop[0], drop[1]);
   }, []);
+
+  const [rowsShown, setRowsShown] = useState(firstScreenRows);
+  const deckCount = home.deckList?.length ?? 0;
+  useEffect(() => {
+    if (!home.initialised || rowsShown >= deckCount) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRowsShown((n) => (n + ROWS_PER_STEP >= deckCount ? Infinity : n + ROWS_PER_STEP)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rowsShown, deckCount, home.initialised]);
+
+  const Rows = sortableRows ?? PlainDeckRows;
+  // A long press made while the drag rows were loading lifts its tile now that they are in.
+  useEffect(() => {
+    if (Rows !== PlainDeckRows) replayHeldPress();
+  }, [Rows]);
 
 
   if (!home.initialised) return <div className="home-page-empty" />;
 
   const list = home.deckList;
   const textColor = css(theme.textColor);
-  const decks = list?.decks ?? [];
-  const ids = [...decks.map((d) => d.id), ADD_ROW_ID];
+  const allDecks = list?.decks ?? [];
+  const allShown = allDecks.length <= rowsShown;
+  const decks = allShown ? allDecks : allDecks.slice(0, rowsShown);
   const addButton = (
     <div className="home-add-row" {...{ [uiKeyAttribute]: addButtonKey }}>
       <AddRowButton label={texts.addDeck} onTap={() => void actions.addDeck(home)} />
@@ -257,21 +291,20 @@ export function HomePage() {
         </header>
         <div className="home-list-area">
         <div className="home-list" data-testid="deck-list" ref={listRef}>
-          {decks.length === 0 ? (
+          {allDecks.length === 0 ? (
             <div className="home-list-inner">{addButton}</div>
           ) : (
-            <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
-              <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-                <div className="home-list-inner" role="list">
-                  {decks.map((deck, i) => (
-                    <SortableRow key={deck.listKey} id={deck.id}>
-                      <DeckTitleWithProficiency deck={deck} height={deckRowHeight} onTap={() => home.selectDeck(i)} />
-                    </SortableRow>
-                  ))}
-                  <SortableRow id={ADD_ROW_ID}>{addButton}</SortableRow>
-                </div>
-              </SortableContext>
-            </DndContext>
+            <Rows
+              rows={[
+                ...decks.map((deck, i) => ({
+                  key: deck.listKey,
+                  id: deck.id,
+                  content: <DeckTitleWithProficiency deck={deck} height={deckRowHeight} onTap={() => home.selectDeck(i)} />,
+                })),
+                ...(allShown ? [{ key: ADD_ROW_ID, id: ADD_ROW_ID, content: addButton }] : []),
+              ]}
+              onDrop={onDrop}
+            />
           )}
         </div>
         <DraggableScrollbar scrollRef={listRef} className="home-scroll-thumb" testId="deck-list-thumb" />
@@ -290,24 +323,5 @@ export function HomePage() {
       </ActionPanel>
     </div>
     </AppThemeWrapper>
-  );
-}
-
-function SortableRow({ id, children }: { id: string; children: React.ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
-  const style: CSSProperties = useMemo(
-    () => ({
-      transform: CSS.Translate.toString(transform),
-      transition,
-      zIndex: isDragging ? 5 : undefined,
-      position: 'relative',
-      height: deckRowHeight,
-    }),
-    [transform, transition, isDragging],
-  );
-  return (
-    <div ref={setNodeRef} style={style} className={isDragging ? 'home-row home-row-dragging' : 'home-row'} {...attributes} {...listeners} role="listitem" tabIndex={-1}>
-      {children}
-    </div>
   );
 }

@@ -2,8 +2,13 @@
 const PRECACHE = self.__PRECACHE__;
 const CACHE = 'zelvino-' + self.__VERSION__;
 
+// The page registers the worker in idle time after its first frame, so this starts then. The
+// build's assets are named by their content: the copies the page has just fetched are taken from
+// the HTTP cache as they are; the few other files are checked with the server.
+const precacheRequest = (path) => new Request(path, { cache: path.startsWith('assets/') ? 'force-cache' : 'no-cache' });
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(PRECACHE)).then(() => self.skipWaiting()));
+  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(PRECACHE.map(precacheRequest))).then(() => self.skipWaiting()));
 });
 
 // The new worker takes over pages of the build before, which may still ask for their own chunks

@@ -5,13 +5,15 @@ import { describe, expect, it } from 'vitest';
 type Listener = (event: { waitUntil(p: Promise<unknown>): void; request?: unknown }) => void;
 
 /** Runs the worker's source as the build writes it, over a stand-in cache storage. */
-function loadWorker(version: string, cacheNames: string[]) {
+function loadWorker(version: string, cacheNames: string[], precache: string[] = ['./']) {
   const source = readFileSync(new URL('./serviceWorker.js', import.meta.url), 'utf8')
-    .replace('self.__PRECACHE__', JSON.stringify(['./']))
+    .replace('self.__PRECACHE__', JSON.stringify(precache))
     .replace('self.__VERSION__', JSON.stringify(version));
   const listeners = new Map<string, Listener>();
   const names = [...cacheNames];
+  const added: Request[] = [];
   const caches = {
+    open: async () => ({ addAll: async (requests: Request[]) => void added.push(...requests) }),
     keys: async () => [...names],
     delete: async (name: string) => {
       const i = names.indexOf(name);
@@ -25,9 +27,21 @@ function loadWorker(version: string, cacheNames: string[]) {
     skipWaiting: async () => {},
     location: { origin: 'http://app' },
   };
-  runInNewContext(source, { self, caches, URL, Response, fetch });
+  // The worker's relative paths resolve against its own address.
+  const WorkerRequest = class extends Request {
+    constructor(input: string, init?: RequestInit) {
+      super(new URL(input, 'http://app/'), init);
+    }
+  };
+  runInNewContext(source, { self, caches, URL, Request: WorkerRequest, Response, fetch });
   return {
     names,
+    added,
+    async install() {
+      let done: Promise<unknown> = Promise.resolve();
+      listeners.get('install')!({ waitUntil: (p) => (done = p) });
+      await done;
+    },
     async activate() {
       let done: Promise<unknown> = Promise.resolve();
       listeners.get('activate')!({ waitUntil: (p) => (done = p) });
@@ -46,5 +60,19 @@ describe('service worker update', () => {
     const worker = loadWorker('3', before);
     await worker.activate();
     expect(worker.names).toEqual(after);
+  });
+});
+
+describe('service worker precache', () => {
+  it('takes the build assets the page has fetched from the HTTP cache and checks the other files with the server', async () => {
+    const worker = loadWorker('3', [], ['./', 'assets/index-B1.js', 'assets/deck-C2.js', 'assets/sqlite3-D3.wasm', 'manifest.webmanifest']);
+    await worker.install();
+    expect(worker.added.map((r) => [new URL(r.url).pathname, r.cache])).toEqual([
+      ['/', 'no-cache'],
+      ['/assets/index-B1.js', 'force-cache'],
+      ['/assets/deck-C2.js', 'force-cache'],
+      ['/assets/sqlite3-D3.wasm', 'force-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+    ]);
   });
 });

@@ -30,7 +30,10 @@ import {
   elasticKeyframes, FittedQuestionText, NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar,
 } from './testPageParts';
 import { type TestSettings, testProgress } from './testSettings';
-import { TestResultPage } from './testResultPage';
+import { lazyPage } from '../core/app/lazyPage';
+
+// The result page is a chunk of its own, fetched ahead while the test runs.
+const resultPage = lazyPage(() => import('./testResultPage'));
 
 export interface TestPageProps {
   settings: TestSettings;
@@ -199,6 +202,16 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
     }
     logLine('問題終了');
     await tts.stopSpeech();
+    let TestResultPage;
+    try {
+      ({ TestResultPage } = await resultPage.load());
+    } catch (e) {
+      // Offline before the page was cached: the last question stays, and a tap tries again.
+      recordError('結果ページの読み込みに失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
+      toastService.get().show(appTextsOf().failedToLoad);
+      state.busy = false;
+      return;
+    }
     const answer = await pushPage<boolean>((resultRoute) => (
       <TestResultPage questions={state.questions} settings={settings} onDeckChanged={onDeckChanged} frontFont={frontFont} backFont={backFont} route={resultRoute} />
     ), { name: 'testResult' });

@@ -1,6 +1,7 @@
 // Starting a test from the home page: the settings dialog, then the page of the chosen test
 // type over a loading overlay, the cleanup after it and, on "Test again", the same test once
-// more with the same settings. Registers itself as the home page's two test entry points.
+// more with the same settings. Its own chunk, which the home page opens; each test page and the
+// result page are chunks of their own again.
 import type { ComponentType } from 'react';
 import { DeckList } from '../core/deckList';
 import { TestType } from '../core/enums';
@@ -11,21 +12,37 @@ import { pushDialog, pushPage } from '../core/app/navigator';
 import { showLoadingOverlay, showMessageDialog } from '../core/ui/sharedDialogs';
 import { appTextsOf } from '../l10n/appTexts';
 import { updateDeckProficiency } from '../library/homeActions';
-import { type HomePageHandle, registerHomeEntryPoints, type TestChoice } from '../library/homeEntryPoints';
+import type { HomePageHandle } from '../library/homeEntryPoints';
 import { afterActionPrompt } from '../library/reviewRequest';
 import { maxDialogWidth } from '../library/screenMetrics';
 import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
-import { ChoiceTestPage, type TestPageProps } from './choiceTestPage';
+import { toastService } from '../platform/services';
+import { lazyPage } from '../core/app/lazyPage';
+import type { TestPageProps } from './choiceTestPage';
 import { levelUpdatesSettled } from './levelRules';
 import { soundEffects } from './testEffects';
 import { loadTestSettings, saveTestSettings, TestSettings, testProgress } from './testSettings';
 import { TestSettingsDialog } from './testSettingsDialog';
 
-const testPages = new Map<TestType, ComponentType<TestPageProps>>([[TestType.fourChoices, ChoiceTestPage]]);
+/** The answer of the test settings dialog. */
+export interface TestChoice {
+  testType: TestType;
+  testSettings: TestSettings;
+}
 
-/** The self-check and spelling pages put themselves in here when they exist. */
-export function registerTestPage(type: TestType, page: ComponentType<TestPageProps>): void {
+type TestPageModule = { load(): Promise<ComponentType<TestPageProps>> };
+
+const choiceTestPage = lazyPage(() => import('./choiceTestPage'));
+const testPages = new Map<TestType, TestPageModule>([
+  [TestType.fourChoices, { load: async () => (await choiceTestPage.load()).ChoiceTestPage }],
+]);
+
+/**
+ * The self-check and spelling pages put themselves in here when they exist, each through its
+ * own lazyPage so that it stays a chunk of its own.
+ */
+export function registerTestPage(type: TestType, page: TestPageModule): void {
   testPages.set(type, page);
 }
 
@@ -62,8 +79,8 @@ export async function openTestSettings(deckList: DeckList, deck: DeckRecord): Pr
 export async function openTestPage(home: HomePageHandle, type: TestType, settingsValue: unknown): Promise<void> {
   if (!(settingsValue instanceof TestSettings)) throw new TypeError('openTestPage needs the settings of openTestSettings');
   const settings = settingsValue;
-  const Page = testPages.get(type);
-  if (!Page) {
+  const pageModule = testPages.get(type);
+  if (!pageModule) {
     // Only the multiple choice test exists so far; the others are announced, not started.
     logLine('未対応のテスト形式です ' + type);
     const texts = appTextsOf();
@@ -72,6 +89,16 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
     return;
   }
   const overlay = showLoadingOverlay();
+  let Page: ComponentType<TestPageProps>;
+  try {
+    Page = await pageModule.load();
+  } catch (e) {
+    // Offline before the page was cached: the home page comes back with a word why.
+    recordError('テストページの読み込みに失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
+    overlay.close();
+    toastService.get().show(appTextsOf().failedToLoad);
+    return;
+  }
   void soundEffects().load(type).catch((e) => recordError(e));
   const tts = ttsService();
   await tts.setAwaitSpeakCompletion(false);
@@ -104,8 +131,3 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
   overlay.close();
   if (answer === true) void openTestPage(home, type, settings);
 }
-
-registerHomeEntryPoints({
-  openTestSettings: (_size, deckList, deck) => openTestSettings(deckList, deck),
-  openTestPage,
-});

@@ -18,6 +18,8 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   if (flags.has('speechHarness')) (await import('../speech/speechHarness')).mountSpeechHarness();
   // The deck page benchmark fills a deck of many cards through this handle.
   if (flags.has('deckBench')) (await import('../deck/deckBenchSeed')).installDeckBenchSeed();
+  // The start-up benchmark fills the library with decks through this handle.
+  if (flags.has('startBench')) (await import('./startBenchSeed')).installStartBenchSeed();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;

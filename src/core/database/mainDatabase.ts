@@ -19,6 +19,17 @@ export function mainDatabaseBackupPath(supportDir: string): string {
   return supportDir + '/db' + '/backup' + '/main.db';
 }
 
+/**
+ * Starts the database engine (its worker, the wasm and the storage pool) while the start-up steps
+ * before the database run, so that opening finds it ready. Opens and changes nothing; a failure
+ * here shows again, and is reported, when the database is opened.
+ */
+export function prepareMainDatabase(): void {
+  void directoriesService.get().applicationSupport()
+    .then((supportDir) => sqlDriverService.get().exists(mainDatabasePath(supportDir)))
+    .catch(() => {});
+}
+
 /** Opens, creates or upgrades the main database and installs it as DatabaseHelper.instance. */
 export async function openMainDatabase(): Promise<DatabaseHelper> {
   if (DatabaseHelper.isOpen) throw new Error('The main database is already open');

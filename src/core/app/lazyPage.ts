@@ -1,0 +1,28 @@
+// A page (or large dialog) that is its own chunk: loaded the first time it is opened and fetched
+// ahead in idle time after the first frame, so the first open rarely waits for the network.
+//
+//   const deckPage = lazyPage(() => import('../deck/deckPageOpener'));
+//   ...
+//   const { openDeckPage } = await deckPage.load();
+//
+// Declare it at module level in the module that opens the page (one declaration per page), and
+// import the page's module only through it: a static import anywhere on the start-up path puts
+// the page back into the first chunk.
+import { afterFirstFrame } from '../afterFirstFrame';
+
+export interface LazyPage<T> {
+  /** The page's module; a failed load (offline before it was cached) is tried again on the next call. */
+  load(): Promise<T>;
+}
+
+export function lazyPage<T>(importPage: () => Promise<T>): LazyPage<T> {
+  let loading: Promise<T> | undefined;
+  const load = (): Promise<T> =>
+    (loading ??= importPage().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+  // A failed prefetch is no error of its own: the open tries again and reports it.
+  afterFirstFrame(() => load().catch(() => {}));
+  return { load };
+}

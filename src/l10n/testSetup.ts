@@ -1,0 +1,5 @@
+// Unit tests render screens in any of the 25 languages at once: every table is loaded before
+// the first test, as start-up loads the one it shows before the first screen.
+import { loadAppTextsForLocale, supportedUiLocales } from './uiLocale';
+
+await Promise.all(supportedUiLocales.map(loadAppTextsForLocale));
