@@ -136,6 +136,44 @@ export const sqlDriverConformance: ConformanceCase[] = [
     },
   },
   {
+    name: 'a statement on the connection inside its own transaction fails at once; the transaction rolls back',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/nested.db`);
+      await db.exec(CARDS);
+      const hang = (ms: number) => new Promise<'hung'>((r) => setTimeout(() => r('hung'), ms));
+      const nested = db.transaction(async (tx) => {
+        await tx.run("INSERT INTO cards(id) VALUES ('in-tx')");
+        await db.run("INSERT INTO cards(id) VALUES ('nested')");
+      });
+      const outcome = await Promise.race([nested.then(() => 'committed', (e: unknown) => e), hang(2000)]);
+      ok(outcome instanceof SqlError && outcome.code === 'SQLITE_MISUSE', `nested statement: ${String(outcome)}`);
+      const nestedTx = db.transaction(async () => db.transaction(async () => 'inner'));
+      ok((await Promise.race([nestedTx.catch((e: unknown) => e), hang(2000)])) instanceof SqlError, 'nested transaction fails');
+      same(await db.query('SELECT id FROM cards'), [], 'nothing of the failed transactions stays');
+      // The connection goes on: a caller outside any transaction, and a new transaction.
+      await db.run("INSERT INTO cards(id) VALUES ('after')");
+      await db.transaction((tx) => tx.run("INSERT INTO cards(id) VALUES ('tx-after')"));
+      same((await db.query('SELECT id FROM cards ORDER BY id')).map((r) => r.id), ['after', 'tx-after'], 'rows after');
+      await db.close();
+    },
+  },
+  {
+    name: 'a BEGIN that fails leaves no transaction open',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/begin.db`);
+      await db.exec(CARDS);
+      // A transaction opened by hand makes the next BEGIN fail inside SQLite.
+      await db.exec('BEGIN');
+      await raises(() => db.transaction((tx) => tx.run("INSERT INTO cards(id) VALUES ('x')")), 'BEGIN inside a transaction');
+      // The failed one rolled back what was open, so autocommit works again and nothing is pending.
+      await db.transaction((tx) => tx.run("INSERT INTO cards(id) VALUES ('y')"));
+      await db.close();
+      const again = await driver.open(`${base}/begin.db`);
+      same(await again.query('SELECT id FROM cards'), [{ id: 'y' }], 'rows after reopening');
+      await again.close();
+    },
+  },
+  {
     // The browser driver reads pages ahead while it is idle: that must never show in the data.
     name: 'a reopened database left idle, also inside an open transaction, reads and writes as before',
     async run(driver, base) {

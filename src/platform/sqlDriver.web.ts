@@ -28,6 +28,11 @@ class WorkerChannel {
       const error = new SqlError(`The database worker failed: ${event.message || 'unknown error'}`);
       for (const p of this.pending.values()) p.reject(error);
       this.pending.clear();
+      // A worker that could not start (its script failed to load) is dropped: the next call starts a new one.
+      if (this.worker === worker) {
+        worker.terminate();
+        this.worker = null;
+      }
     };
     return worker;
   }

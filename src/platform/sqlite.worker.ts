@@ -16,15 +16,35 @@ let nextHandle = 1;
 let resultCodeName: ((rc: number) => string) | null = null;
 let capi: Sqlite3Static['capi'] | null = null;
 
+// A tab that has just closed may still hold the pool's files for a moment (the app's lock is
+// released first): the install is tried again for a while before it counts as failed.
+const INSTALL_TRIES = 15;
+const INSTALL_RETRY_MS = 200;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // Without this flag the library keeps a failed install and answers it again.
+      const options = { name: POOL_NAME, directory: '.' + POOL_NAME, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (attempt >= INSTALL_TRIES || (error as { name?: unknown })?.name !== 'NoModificationAllowedError') throw error;
+      await new Promise((r) => setTimeout(r, INSTALL_RETRY_MS));
+    }
+  }
+}
+
 function engine() {
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     resultCodeName = sqlite3.capi.sqlite3_js_rc_str;
     capi = sqlite3.capi;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: '.' + POOL_NAME });
+    const pool = await installPool(sqlite3);
     await pool.reserveMinimumCapacity(MIN_CAPACITY);
     return { sqlite3, pool };
   })();
+  // A start that failed is not kept: the next request (or a reload) starts again.
+  ready.catch(() => (ready = null));
   return ready;
 }
 
@@ -191,7 +211,25 @@ function codeOf(error: unknown): string {
   if (typeof e?.code === 'string') return e.code;
   if (typeof e?.resultCode === 'number') return resultCodeName?.(e.resultCode) ?? 'SQLITE_ERROR';
   if (e?.name === 'NoModificationAllowedError') return 'SQLITE_BUSY';
+  if (e?.name === 'QuotaExceededError') return 'SQLITE_FULL';
   return 'SQLITE_ERROR';
+}
+
+// Below this much free quota, a failed write counts as a full storage.
+const FULL_MARGIN_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The pool reports a write refused for lack of quota as a plain I/O error; when the origin's
+ * storage is (nearly) used up, it is told as SQLITE_FULL so the app can say what is wrong.
+ */
+async function refineCode(code: string): Promise<string> {
+  if (!code.startsWith('SQLITE_IOERR')) return code;
+  try {
+    const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
+    return quota - usage < FULL_MARGIN_BYTES ? 'SQLITE_FULL' : code;
+  } catch {
+    return code;
+  }
 }
 
 // Requests are answered strictly one after another, even those that wait on the pool.
@@ -267,7 +305,7 @@ async function answer(req: WorkerRequest): Promise<void> {
     reply = { id: req.id, ok: true, value };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    reply = { id: req.id, ok: false, error: { message, code: codeOf(error) } };
+    reply = { id: req.id, ok: false, error: { message, code: await refineCode(codeOf(error)) } };
   }
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
 }
