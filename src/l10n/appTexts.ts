@@ -368,6 +368,8 @@ export interface AppTexts {
   readonly regionWorld: string;
   readonly regionSouthAmerica: string;
   readonly regionUnitedArabEmirates: string;
+  /** A write refused because the device's storage is full. */
+  readonly storageFull: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

@@ -359,4 +359,5 @@ export const appTextsCs: AppTexts = {
   regionWorld: "Svět",
   regionSouthAmerica: "Jižní Amerika",
   regionUnitedArabEmirates: "Spojené arabské emiráty",
+  storageFull: "V úložišti není dost místa. Uvolněte trochu místa a zkuste to znovu.",
 };

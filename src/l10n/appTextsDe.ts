@@ -360,4 +360,5 @@ export const appTextsDe: AppTexts = {
   regionWorld: "Welt",
   regionSouthAmerica: "Südamerika",
   regionUnitedArabEmirates: "Vereinigte Arabische Emirate",
+  storageFull: "Nicht genügend Speicherplatz. Gib etwas Speicher frei und versuche es erneut.",
 };

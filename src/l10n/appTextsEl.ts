@@ -359,4 +359,5 @@ export const appTextsEl: AppTexts = {
   regionWorld: "Κόσμος",
   regionSouthAmerica: "Νότια Αμερική",
   regionUnitedArabEmirates: "Ηνωμένα Αραβικά Εμιράτα",
+  storageFull: "Δεν υπάρχει αρκετός αποθηκευτικός χώρος. Ελευθερώστε λίγο χώρο και δοκιμάστε ξανά.",
 };

@@ -361,4 +361,5 @@ export const appTextsEn: AppTexts = {
   regionWorld: "World",
   regionSouthAmerica: "South America",
   regionUnitedArabEmirates: "United Arab Emirates",
+  storageFull: "Not enough storage space. Please free up some space and try again.",
 };

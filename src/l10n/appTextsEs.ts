@@ -359,4 +359,5 @@ export const appTextsEs: AppTexts = {
   regionWorld: "Mundo",
   regionSouthAmerica: "Sudamérica",
   regionUnitedArabEmirates: "Emiratos Árabes Unidos",
+  storageFull: "No hay suficiente espacio de almacenamiento. Libera espacio e inténtalo de nuevo.",
 };

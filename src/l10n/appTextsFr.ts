@@ -360,4 +360,5 @@ export const appTextsFr: AppTexts = {
   regionWorld: "Monde",
   regionSouthAmerica: "Amérique du Sud",
   regionUnitedArabEmirates: "Émirats arabes unis",
+  storageFull: "Espace de stockage insuffisant. Libérez de l'espace, puis réessayez.",
 };

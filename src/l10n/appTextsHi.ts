@@ -359,4 +359,5 @@ export const appTextsHi: AppTexts = {
   regionWorld: "विश्व",
   regionSouthAmerica: "दक्षिण अमेरिका",
   regionUnitedArabEmirates: "संयुक्त अरब अमीरात",
+  storageFull: "स्टोरेज में पर्याप्त जगह नहीं है। थोड़ी जगह खाली करें और फिर से कोशिश करें।",
 };

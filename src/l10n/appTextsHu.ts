@@ -359,4 +359,5 @@ export const appTextsHu: AppTexts = {
   regionWorld: "Világ",
   regionSouthAmerica: "Dél-Amerika",
   regionUnitedArabEmirates: "Egyesült Arab Emírségek",
+  storageFull: "Nincs elég tárhely. Szabadítson fel egy kis helyet, majd próbálja újra.",
 };

@@ -359,4 +359,5 @@ export const appTextsId: AppTexts = {
   regionWorld: "Dunia",
   regionSouthAmerica: "Amerika Selatan",
   regionUnitedArabEmirates: "Uni Emirat Arab",
+  storageFull: "Ruang penyimpanan tidak cukup. Kosongkan sebagian ruang, lalu coba lagi.",
 };

@@ -359,4 +359,5 @@ export const appTextsIt: AppTexts = {
   regionWorld: "Mondo",
   regionSouthAmerica: "Sud America",
   regionUnitedArabEmirates: "Emirati Arabi Uniti",
+  storageFull: "Spazio di archiviazione insufficiente. Libera un po' di spazio e riprova.",
 };

@@ -360,4 +360,5 @@ export const appTextsJa: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南米",
   regionUnitedArabEmirates: "アラブ首長国連邦",
+  storageFull: "ストレージの空き容量が足りません。空き容量を増やしてから、もう一度お試しください。",
 };

@@ -360,4 +360,5 @@ export const appTextsKo: AppTexts = {
   regionWorld: "세계",
   regionSouthAmerica: "남미",
   regionUnitedArabEmirates: "아랍에미리트",
+  storageFull: "저장 공간이 부족합니다. 공간을 확보한 후 다시 시도해 주세요.",
 };

@@ -359,4 +359,5 @@ export const appTextsMs: AppTexts = {
   regionWorld: "Dunia",
   regionSouthAmerica: "Amerika Selatan",
   regionUnitedArabEmirates: "Emiriah Arab Bersatu",
+  storageFull: "Ruang storan tidak mencukupi. Kosongkan sedikit ruang dan cuba lagi.",
 };

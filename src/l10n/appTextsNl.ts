@@ -359,4 +359,5 @@ export const appTextsNl: AppTexts = {
   regionWorld: "Wereld",
   regionSouthAmerica: "Zuid-Amerika",
   regionUnitedArabEmirates: "Verenigde Arabische Emiraten",
+  storageFull: "Onvoldoende opslagruimte. Maak wat ruimte vrij en probeer het opnieuw.",
 };

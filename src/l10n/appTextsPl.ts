@@ -359,4 +359,5 @@ export const appTextsPl: AppTexts = {
   regionWorld: "Świat",
   regionSouthAmerica: "Ameryka Południowa",
   regionUnitedArabEmirates: "Zjednoczone Emiraty Arabskie",
+  storageFull: "Za mało miejsca w pamięci. Zwolnij trochę miejsca i spróbuj ponownie.",
 };

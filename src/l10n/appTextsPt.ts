@@ -360,4 +360,5 @@ export const appTextsPt: AppTexts = {
   regionWorld: "Mundo",
   regionSouthAmerica: "América do Sul",
   regionUnitedArabEmirates: "Emirados Árabes Unidos",
+  storageFull: "Espaço de armazenamento insuficiente. Libere espaço e tente novamente.",
 };

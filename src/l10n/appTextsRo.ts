@@ -359,4 +359,5 @@ export const appTextsRo: AppTexts = {
   regionWorld: "Lumea",
   regionSouthAmerica: "America de Sud",
   regionUnitedArabEmirates: "Emiratele Arabe Unite",
+  storageFull: "Spațiu de stocare insuficient. Eliberați spațiu și încercați din nou.",
 };

@@ -359,4 +359,5 @@ export const appTextsRu: AppTexts = {
   regionWorld: "Весь мир",
   regionSouthAmerica: "Южная Америка",
   regionUnitedArabEmirates: "ОАЭ",
+  storageFull: "Недостаточно места в памяти устройства. Освободите место и повторите попытку.",
 };

@@ -359,4 +359,5 @@ export const appTextsSv: AppTexts = {
   regionWorld: "Världen",
   regionSouthAmerica: "Sydamerika",
   regionUnitedArabEmirates: "Förenade Arabemiraten",
+  storageFull: "Det finns inte tillräckligt med lagringsutrymme. Frigör lite utrymme och försök igen.",
 };

@@ -359,4 +359,5 @@ export const appTextsTh: AppTexts = {
   regionWorld: "โลก",
   regionSouthAmerica: "อเมริกาใต้",
   regionUnitedArabEmirates: "สหรัฐอาหรับเอมิเรตส์",
+  storageFull: "พื้นที่เก็บข้อมูลไม่เพียงพอ โปรดเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง",
 };

@@ -359,4 +359,5 @@ export const appTextsTr: AppTexts = {
   regionWorld: "Dünya",
   regionSouthAmerica: "Güney Amerika",
   regionUnitedArabEmirates: "Birleşik Arap Emirlikleri",
+  storageFull: "Yeterli depolama alanı yok. Biraz yer açıp tekrar deneyin.",
 };

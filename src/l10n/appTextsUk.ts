@@ -359,4 +359,5 @@ export const appTextsUk: AppTexts = {
   regionWorld: "Світ",
   regionSouthAmerica: "Південна Америка",
   regionUnitedArabEmirates: "Об’єднані Арабські Емірати",
+  storageFull: "Недостатньо місця в пам'яті пристрою. Звільніть місце та спробуйте ще раз.",
 };

@@ -359,4 +359,5 @@ export const appTextsVi: AppTexts = {
   regionWorld: "Thế giới",
   regionSouthAmerica: "Nam Mỹ",
   regionUnitedArabEmirates: "Các Tiểu vương quốc Ả Rập Thống nhất",
+  storageFull: "Không đủ dung lượng lưu trữ. Hãy giải phóng bớt dung lượng rồi thử lại.",
 };

@@ -361,4 +361,5 @@ export const appTextsZhHans: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南美洲",
   regionUnitedArabEmirates: "阿联酋",
+  storageFull: "存储空间不足。请释放一些空间后重试。",
 };

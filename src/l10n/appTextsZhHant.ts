@@ -360,4 +360,5 @@ export const appTextsZhHant: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南美洲",
   regionUnitedArabEmirates: "阿拉伯聯合大公國",
+  storageFull: "儲存空間不足。請釋放一些空間後再試一次。",
 };
