@@ -26,6 +26,7 @@ import { exactHits, isSearchHit, neighbourHit, searchWords, sortCardList, warmSe
 import { type MediaRepairEnv, repairCardMedia } from './mediaRepair';
 import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from './textMeasure';
 import { deckPageEntryPoints } from './deckPageEntryPoints';
+import { removeAbandonedAddedCards } from './addedCardRecord';
 
 export interface DeckPageArgs {
   deck: DeckRecord;
@@ -232,7 +233,9 @@ export class DeckPageController implements DeckFontState {
   initState(): void {
     logLine('単語帳ページを開く');
     // The read of the cards starts at once; loading takes its answer after the first frame.
-    this.prefetchedCards = this.deps.store().queryCards(this.deck, this.deck.visibleLevels);
+    // A card left blank by an editor the app was killed in goes first.
+    const store = this.deps.store();
+    this.prefetchedCards = removeAbandonedAddedCards(this.deck, store).then(() => store.queryCards(this.deck, this.deck.visibleLevels));
     this.prefetchedCards.catch(() => undefined);
     ensureDeckFonts(this);
     if (apiLevelAtLeast35()) deckPageEntryPoints.registerTaskCallbacks(this);
