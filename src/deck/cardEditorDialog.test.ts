@@ -161,9 +161,8 @@ describe('typing writes the texts into the row while the dialog is open', () => 
     });
     await editor.show({ deck, table: deck.table_name, frontFont: null, backFont: null, isAdd: true });
     expect(seenWhileOpen).toEqual([expect.objectContaining({ front: 'Hund', back: 'dog' })]);
-    // The first keystroke is written at once, the rest of the burst after it in one write.
-    expect(writes.slice(0, 2)).toEqual(['H/', 'Hund/']);
-    expect(writes.at(-1)).toBe('Hund/dog');
+    // The first keystroke is written at once, the rest of the burst after it in one write; then the closing save.
+    expect(writes).toEqual(['H/', 'Hund/dog', 'Hund/dog']);
   });
 
   it('an added card left open by a killed app: kept when it holds text, removed when blank, the next time its deck opens', async () => {
