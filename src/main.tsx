@@ -11,12 +11,8 @@ import './quiz';
 import { openMainDatabase } from './core/database/mainDatabase';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
+import { registerServiceWorker } from './platform/serviceWorkerUpdate';
 
-function registerServiceWorker(): void {
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker.register('./sw.js').catch((e) => console.warn('service worker', e));
-  }
-}
 
 // Each area's step goes here as it lands; a hook left out does nothing.
 const hooks: Partial<StartupHooks> = {
@@ -39,6 +35,6 @@ if (import.meta.env.MODE === 'e2e') {
   Object.assign(hooks, await (await import('./testBuild/probes')).installProbes(location.search));
 }
 
-registerServiceWorker();
+if (import.meta.env.PROD) registerServiceWorker();
 registerPlayAll();
 void main(hooks);

@@ -2,8 +2,16 @@
 const PRECACHE = self.__PRECACHE__;
 const CACHE = 'zelvino-' + self.__VERSION__;
 
+// The files are fetched past the HTTP cache: a copy of the build before kept there would
+// otherwise be stored as this build's page, and the app would go on starting the old release.
+// The new worker then takes over at once; the page reloads into it while nothing was done yet
+// (serviceWorkerUpdate.ts), otherwise the next start runs the new build.
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(PRECACHE)).then(() => self.skipWaiting()));
+  event.waitUntil(
+    caches.open(CACHE)
+      .then((c) => c.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' }))))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 // The new worker takes over pages of the build before, which may still ask for their own chunks
@@ -20,12 +28,25 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+const MATCH = { ignoreSearch: true, ignoreVary: true };
+
+/**
+ * This build's own copy first: the page, the manifest and the icons keep their names from one
+ * build to the next, so a search across every cache could answer the old build's page. Only
+ * what this build lacks (a chunk that a page of the build before still asks for) comes from the
+ * other caches.
+ */
+async function cached(req) {
+  const own = await caches.open(CACHE);
+  return (await own.match(req, MATCH)) || (await caches.match(req, MATCH));
+}
+
 self.addEventListener('fetch', (event) => {
   const req = event.request;
   if (req.method !== 'GET' || new URL(req.url).origin !== self.location.origin) return;
   // Cache first; what was not precached (fonts, files fetched later) is kept once it has loaded.
   event.respondWith(
-    caches.match(req, { ignoreSearch: true, ignoreVary: true }).then(
+    cached(req).then(
       (hit) =>
         hit ||
         fetch(req)
@@ -36,7 +57,7 @@ self.addEventListener('fetch', (event) => {
             }
             return res;
           })
-          .catch(() => (req.mode === 'navigate' ? caches.match('./') : Response.error())),
+          .catch(() => (req.mode === 'navigate' ? caches.open(CACHE).then((c) => c.match('./')) : Response.error())),
     ),
   );
 });

@@ -104,6 +104,8 @@ export class NodeSqlDriver implements SqlDriver {
     return true;
   }
 
+  async whenSoleUseFree(): Promise<void> {}
+
   /** The real file of a database name. */
   real(name: string): string {
     return nodePath.join(this.rootDir, ...pathSegments(name));

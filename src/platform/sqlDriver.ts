@@ -48,6 +48,8 @@ export interface SqlDriver {
    * the page; false at once when another tab holds it. Call before the first open.
    */
   claimSoleUse(): Promise<boolean>;
+  /** Completes once no other tab holds that lock any more (the tab holding it has closed). */
+  whenSoleUseFree(): Promise<void>;
   /** Opens (creating when missing) the database of that name. */
   open(name: string): Promise<SqlConnection>;
   exists(name: string): Promise<boolean>;

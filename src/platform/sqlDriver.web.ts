@@ -110,6 +110,13 @@ export class WorkerSqlDriver implements SqlDriver {
     return soleUse;
   }
 
+  whenSoleUseFree(): Promise<void> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return Promise.resolve();
+    // Granted once the holder is gone; let go at once, so the page can claim it as usual.
+    return locks.request(SOLE_USE_LOCK, async () => {}).then(() => undefined);
+  }
+
   private get channel(): WorkerChannel {
     sharedChannel ??= new WorkerChannel();
     return sharedChannel;
