@@ -137,6 +137,11 @@ export class NodeSqlDriver implements SqlDriver {
     fs.writeFileSync(file, bytes);
   }
 
+  async readBytes(name: string): Promise<Uint8Array | null> {
+    const file = this.real(name);
+    return fs.existsSync(file) ? new Uint8Array(fs.readFileSync(file)) : null;
+  }
+
   async remove(name: string): Promise<void> {
     const file = this.real(name);
     for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });

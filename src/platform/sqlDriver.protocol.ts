@@ -12,6 +12,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'export'; handle: number }
   | { op: 'exists'; name: string }
   | { op: 'import'; name: string; bytes: Uint8Array }
+  | { op: 'readBytes'; name: string }
   | { op: 'remove'; name: string }
 );
 

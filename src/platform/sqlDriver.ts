@@ -55,6 +55,8 @@ export interface SqlDriver {
   exists(name: string): Promise<boolean>;
   /** Writes a database file from bytes, replacing one of that name (which must not be open). */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;
+  /** The stored file's bytes as they are, valid database or not (it must not be open); null when there is none. */
+  readBytes(name: string): Promise<Uint8Array | null>;
   /** Deletes the database of that name (which must not be open); a missing one is not an error. */
   remove(name: string): Promise<void>;
 }

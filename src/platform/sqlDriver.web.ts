@@ -133,6 +133,9 @@ export class WorkerSqlDriver implements SqlDriver {
     const copy = bytes.slice();
     await this.channel.call({ op: 'import', name, bytes: copy }, [copy.buffer]);
   }
+  readBytes(name: string): Promise<Uint8Array | null> {
+    return this.channel.call({ op: 'readBytes', name });
+  }
   async remove(name: string): Promise<void> {
     await this.channel.call({ op: 'remove', name });
   }

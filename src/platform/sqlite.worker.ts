@@ -198,6 +198,9 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       pool.unlink(req.name + '-journal');
       await pool.importDb(req.name, req.bytes);
       return null;
+    case 'readBytes':
+      if (isOpen(req.name)) throw Object.assign(new Error(`${req.name} is open`), { code: 'SQLITE_BUSY' });
+      return pool.getFileNames().includes(req.name) ? pool.exportFile(req.name) : null;
     case 'remove':
       if (isOpen(req.name)) throw Object.assign(new Error(`${req.name} is open`), { code: 'SQLITE_BUSY' });
       pool.unlink(req.name);

@@ -117,6 +117,13 @@ export class DatabaseHelper {
     return current;
   }
 
+  /** The library file turned out damaged: the connection closes so the file can be kept aside. */
+  static async closeForRecovery(): Promise<void> {
+    const old = current;
+    current = null;
+    await old?.connection.close().catch(() => undefined);
+  }
+
   /** Tests only: forgets the handle (also done when the services are reset). */
   static forgetForTests(): void {
     const old = current;

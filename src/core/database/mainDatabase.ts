@@ -19,8 +19,21 @@ export function mainDatabaseBackupPath(supportDir: string): string {
   return supportDir + '/db' + '/backup' + '/main.db';
 }
 
+/** Raised instead of creating an empty library over a file that should have held one. */
+export class EmptyLibraryFileError extends Error {
+  constructor() {
+    super('The main database file holds no library');
+    this.name = 'EmptyLibraryFileError';
+  }
+}
+
+export interface OpenMainDatabaseOptions {
+  /** The app had a library: a file without the deck table is damaged, not new (EmptyLibraryFileError). */
+  refuseEmpty?: boolean;
+}
+
 /** Opens, creates or upgrades the main database and installs it as DatabaseHelper.instance. */
-export async function openMainDatabase(): Promise<DatabaseHelper> {
+export async function openMainDatabase(options: OpenMainDatabaseOptions = {}): Promise<DatabaseHelper> {
   if (DatabaseHelper.isOpen) throw new Error('The main database is already open');
   // A second tab would find the storage locked: it shows the already-open screen instead.
   if (!(await claimSoleTab())) throw new AppOpenElsewhereError();
@@ -31,7 +44,12 @@ export async function openMainDatabase(): Promise<DatabaseHelper> {
     await connection.transaction(async (tx) => {
       const version = await tx.userVersion();
       if (version === MAIN_DATABASE_VERSION) return;
-      if (version <= 0) await tx.exec(CREATE_DECK_TABLE);
+      if (version <= 0) {
+        if (options.refuseEmpty && (await tx.query("SELECT name FROM sqlite_master WHERE name = 'manage_flashcards'")).length === 0) {
+          throw new EmptyLibraryFileError();
+        }
+        await tx.exec(CREATE_DECK_TABLE);
+      }
       else if (version < MAIN_DATABASE_VERSION) await upgradeMainDatabase(tx, version, MAIN_DATABASE_VERSION, supportDir);
       await tx.setUserVersion(MAIN_DATABASE_VERSION);
     }, 'exclusive');
