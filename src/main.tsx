@@ -8,7 +8,8 @@ import { registerPlayAll } from './deck/playAllEntryPoints';
 import { registerBackgroundPort } from './process/backgroundPlayback';
 // The tests register themselves as the home page's test openers.
 import './quiz';
-import { openMainDatabase } from './core/database/mainDatabase';
+import { openMainDatabaseSafely } from './core/database/libraryRecovery';
+import { LibraryGate, scheduleLibraryCheck } from './core/app/libraryGate';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
 import { registerServiceWorker } from './platform/serviceWorkerUpdate';
@@ -20,12 +21,11 @@ const hooks: Partial<StartupHooks> = {
   // preloadSavedFonts: card fonts (src/core/theme/)
   // applyBackgroundTheme, applyCardColors, applyWhiteText: theme and colours (src/core/theme/)
   // initNotifications: study reminders (src/speech/)
-  openMainDatabase: async () => {
-    await openMainDatabase();
-  },
+  // A library file that cannot be read is kept aside and the recovery screen stands in for the home page.
+  openMainDatabase: () => openMainDatabaseSafely(),
   registerBackgroundPort,
   // wrapRoot: the play-state scope (src/speech/)
-  home: <HomePage />,
+  home: <LibraryGate home={<HomePage />} />,
   // Card fonts, theme, card colours and status bar (and the look gallery behind its flag).
   ...lookStartupHooks(),
 };
@@ -37,4 +37,4 @@ if (import.meta.env.MODE === 'e2e') {
 
 if (import.meta.env.PROD) registerServiceWorker();
 registerPlayAll();
-void main(hooks);
+void main(hooks).then(scheduleLibraryCheck);

@@ -14,6 +14,7 @@ import type { DeckRecord } from '../core/records';
 import { logLine, recordError } from '../core/logging';
 import { readBool, writeBool } from '../core/preferencesStore';
 import { releaseFirstFrame } from '../core/startup';
+import { reportLibraryUnreadable } from '../core/database/libraryRecovery';
 import { APP_TITLE } from '../core/app/rootApp';
 import { assetUrl } from '../core/theme/assets';
 import { css } from '../core/theme/colors';
@@ -161,7 +162,13 @@ function startUp(locale: UiLocale): Promise<void> {
     computeMaxDialogWidth: () => setMaxDialogWidth(computeMaxDialogWidth(readScreenMetrics())),
     fillChoiceLists: () => languageCatalog.fillChoiceLists(appTextsOf()),
     initTts: () => ttsService().initTts(),
-    readAllDecks: () => store().readAllDecks(),
+    readAllDecks: async () => {
+      const decks = await store().readAllDecks();
+      if (decks !== null) return decks;
+      // The deck table cannot be read: the recovery screen takes over; nothing more is done here.
+      await reportLibraryUnreadable();
+      throw new Error('The library cannot be read');
+    },
     setDeckList: (list) => {
       home.deckList = list;
     },

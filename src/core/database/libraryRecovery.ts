@@ -42,6 +42,7 @@ export function resetLibraryRecoveryForTests(): void {
   damage = null;
   listeners.clear();
   checkStarted = false;
+  recoveryImport = importNotWired;
 }
 
 onServicesReset(resetLibraryRecoveryForTests);
@@ -216,10 +217,11 @@ export type BackupLoadResult = 'loaded' | 'cancel' | 'failed';
  */
 export type RecoveryImport = () => Promise<BackupLoadResult>;
 
-let recoveryImport: RecoveryImport = async () => {
+const importNotWired: RecoveryImport = async () => {
   recordError('バックアップの読み込みがまだ使えません');
   return 'failed';
 };
+let recoveryImport: RecoveryImport = importNotWired;
 
 /** Wires the import road for the recovery screen's "Load a backup file". */
 export function setRecoveryImport(load: RecoveryImport): void {
