@@ -21,7 +21,7 @@ function bindable(params: readonly SqlValue[]): unknown[] {
   return params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength) : v));
 }
 
-class BetterSqliteEngine implements SqlEngine {
+export class BetterSqliteEngine implements SqlEngine {
   constructor(private readonly db: Database.Database) {}
 
   async exec(sql: string): Promise<void> {

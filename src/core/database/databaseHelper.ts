@@ -234,8 +234,16 @@ export class DatabaseHelper {
   /** Recomputes and stores the deck's proficiency, then lets the calling screen redraw. */
   async updateDeckProficiency(deck: DeckRecord, redraw?: () => void): Promise<void> {
     logLine('習熟度を変更します');
-    deck.proficiency = await this.computeProficiency(deck.table_name);
-    await this.updateDeck(deck);
+    const proficiency = await this.computeProficiency(deck.table_name);
+    const before = deck.proficiency;
+    deck.proficiency = proficiency;
+    try {
+      await this.updateDeck(deck);
+    } catch (e) {
+      // The screens show what is stored.
+      deck.proficiency = before;
+      throw e;
+    }
     redraw?.();
   }
 
