@@ -18,6 +18,12 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   if (flags.has('speechHarness')) (await import('../speech/speechHarness')).mountSpeechHarness();
   // The deck page benchmark fills a deck of many cards through this handle.
   if (flags.has('deckBench')) (await import('../deck/deckBenchSeed')).installDeckBenchSeed();
+  // The update check tells the two builds apart and loads a chunk that the start-up never loads.
+  if (flags.has('releaseProbe')) {
+    const r = window as Window & { zelvinoRelease?: string; zelvinoLoadLateChunk?: () => Promise<string> };
+    r.zelvinoRelease = String(import.meta.env.VITE_RELEASE_MARK ?? 'none');
+    r.zelvinoLoadLateChunk = async () => (await import('./lateChunk')).lateChunkMark();
+  }
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;

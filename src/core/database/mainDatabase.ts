@@ -11,6 +11,8 @@ import { DatabaseHelper, readAllDecksOn } from './databaseHelper';
 import { CREATE_DECK_TABLE, MAIN_DATABASE_VERSION, cardTable } from './schema';
 import { AppOpenElsewhereError, claimSoleTab } from './soleTab';
 
+const JOURNAL_SIZE_LIMIT = 2 * 1024 * 1024;
+
 export function mainDatabasePath(supportDir: string): string {
   return supportDir + '/db' + '/main.db';
 }
@@ -56,6 +58,15 @@ export async function openMainDatabase(options: OpenMainDatabaseOptions = {}): P
   } catch (error) {
     await connection.close().catch(() => undefined);
     throw error;
+  }
+  // The journal keeps its room between transactions (up to a limit), so that a delete can
+  // still be journalled on a full storage: deleting a deck is how the user makes room. The
+  // library opens without it too.
+  try {
+    await connection.exec('PRAGMA journal_mode = PERSIST');
+    await connection.exec(`PRAGMA journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
+  } catch (e) {
+    recordError('ジャーナルモードを設定できませんでした ' + errorText(e));
   }
   return DatabaseHelper.install(connection);
 }
