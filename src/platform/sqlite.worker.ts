@@ -221,18 +221,43 @@ function codeOf(error: unknown): string {
 // Below this much free quota, a failed write counts as a full storage.
 const FULL_MARGIN_BYTES = 4 * 1024 * 1024;
 
+const PROBE_NAME = '.zelvino-space-probe';
+const PROBE_BYTES = 64 * 1024;
+
+/** True when the storage takes no more bytes: a small scratch write is refused or cut short. */
+async function storageRefusesWrites(): Promise<boolean> {
+  const isQuota = (e: unknown) => (e as { name?: unknown })?.name === 'QuotaExceededError';
+  let dir: FileSystemDirectoryHandle | null = null;
+  try {
+    dir = await navigator.storage.getDirectory();
+    const handle = await (await dir.getFileHandle(PROBE_NAME, { create: true })).createSyncAccessHandle();
+    try {
+      return handle.write(new Uint8Array(PROBE_BYTES), { at: 0 }) < PROBE_BYTES;
+    } catch (e) {
+      return isQuota(e);
+    } finally {
+      handle.close();
+    }
+  } catch (e) {
+    return isQuota(e);
+  } finally {
+    await dir?.removeEntry(PROBE_NAME).catch(() => undefined);
+  }
+}
+
 /**
- * The pool reports a write refused for lack of quota as a plain I/O error; when the origin's
+ * The pool reports a write refused for lack of space as a plain I/O error; when the origin's
  * storage is (nearly) used up, it is told as SQLITE_FULL so the app can say what is wrong.
  */
 async function refineCode(code: string): Promise<string> {
   if (!code.startsWith('SQLITE_IOERR')) return code;
   try {
     const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
-    return quota - usage < FULL_MARGIN_BYTES ? 'SQLITE_FULL' : code;
+    if (quota - usage < FULL_MARGIN_BYTES) return 'SQLITE_FULL';
   } catch {
-    return code;
+    // The probe below decides.
   }
+  return (await storageRefusesWrites()) ? 'SQLITE_FULL' : code;
 }
 
 // Requests are answered strictly one after another, even those that wait on the pool.

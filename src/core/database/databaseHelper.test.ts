@@ -227,6 +227,20 @@ describe('deck creation and deletion', () => {
     expect(await env.files.exists(deckFolder(deck))).toBe(false);
   });
 
+  it('deleteDeck whose journal does not fit even after freeing the media deletes with the journal in memory, then keeps it on disk again', async () => {
+    const { deck } = await deckWithMedia();
+    let journalInMemory = false;
+    const full = new DatabaseHelper(failingOn(db.connection, (sql) => {
+      if (sql.includes('journal_mode = MEMORY')) journalInMemory = true;
+      if (sql.includes('journal_mode = PERSIST')) journalInMemory = false;
+      return sql.startsWith('DELETE') && !journalInMemory;
+    }, 'SQLITE_FULL'));
+    expect(await full.deleteDeck(deck)).toBe(true);
+    expect(await deckIds()).toEqual([]);
+    expect(await env.files.exists(deckFolder(deck))).toBe(false);
+    expect(await db.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: 'persist' }]);
+  });
+
   it('deleteDeck on a storage still full after freeing the media keeps the rows and answers false', async () => {
     const { deck } = await deckWithMedia();
     const full = new DatabaseHelper(failingOn(db.connection, (sql) => sql.startsWith('DROP'), 'SQLITE_FULL'));

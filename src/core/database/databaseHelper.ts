@@ -189,8 +189,19 @@ export class DatabaseHelper {
       try {
         await deleteRows();
       } catch (again) {
-        recordError('単語帳の削除に失敗しました ' + errorText(again));
-        return false;
+        if (!isStorageFullError(again)) {
+          recordError('単語帳の削除に失敗しました ' + errorText(again));
+          return false;
+        }
+        // Not even the journal of the delete fits. As a last way out the delete runs with its
+        // journal in memory: only freed pages are written, so the file does not grow.
+        recordError('空き容量がないためジャーナルをメモリに置いて削除します ' + errorText(again));
+        try {
+          await this.withJournalInMemory(deleteRows);
+        } catch (last) {
+          recordError('単語帳の削除に失敗しました ' + errorText(last));
+          return false;
+        }
       }
     }
     if (!trusted) {
@@ -200,6 +211,15 @@ export class DatabaseHelper {
     }
     if (!folderGone) await this.removeDeckFolder(deck);
     return true;
+  }
+
+  private async withJournalInMemory(step: () => Promise<void>): Promise<void> {
+    await this.connection.exec('PRAGMA journal_mode = MEMORY');
+    try {
+      await step();
+    } finally {
+      await this.connection.exec('PRAGMA journal_mode = PERSIST').catch((e: unknown) => recordError('ジャーナルモードを戻せませんでした ' + errorText(e)));
+    }
   }
 
   /** Removes the deck's media folder; a failure is recorded and answers false (it costs space, never data). */
