@@ -135,6 +135,17 @@ export class NodeSqlDriver implements SqlDriver {
     fs.writeFileSync(file, bytes);
   }
 
+  async openReadOnlyCopy(bytes: Uint8Array): Promise<SqlConnection> {
+    try {
+      const db = new Database(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), { readonly: true });
+      db.pragma('trusted_schema = OFF');
+      db.prepare('SELECT count(*) FROM sqlite_master').get();
+      return new SerializedConnection(':memory:', new BetterSqliteEngine(db));
+    } catch (e) {
+      wrapError(e);
+    }
+  }
+
   async remove(name: string): Promise<void> {
     const file = this.real(name);
     for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });

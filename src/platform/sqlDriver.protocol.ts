@@ -13,6 +13,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'exists'; name: string }
   | { op: 'import'; name: string; bytes: Uint8Array }
   | { op: 'remove'; name: string }
+  | { op: 'openCopy'; bytes: Uint8Array }
 );
 
 /** Distributes Omit over the union so each request keeps its own fields. */

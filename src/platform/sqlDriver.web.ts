@@ -124,6 +124,11 @@ export class WorkerSqlDriver implements SqlDriver {
   async remove(name: string): Promise<void> {
     await this.channel.call({ op: 'remove', name });
   }
+  async openReadOnlyCopy(bytes: Uint8Array): Promise<SqlConnection> {
+    const copy = bytes.slice();
+    const handle = await this.channel.call<number>({ op: 'openCopy', bytes: copy }, [copy.buffer]);
+    return new SerializedConnection(':memory:', new WorkerEngine(this.channel, handle));
+  }
 }
 
 export const webSqlDriver = (): SqlDriver => new WorkerSqlDriver() satisfies SqlDriver;
