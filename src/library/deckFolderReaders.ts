@@ -202,7 +202,14 @@ export async function readShareCards(entry: FileEntry, deck: DeckRecord): Promis
       for (const [column, v] of Object.entries(typed)) {
         if (v.type === 'null') continue;
         if (INTEGER_CARD_COLUMNS.has(column) && v.type !== 'integer') throw new RowReadError(column, `not an integer (${v.type})`);
-        if (REAL_CARD_COLUMNS.has(column) && v.type !== 'real' && v.type !== 'integer') throw new RowReadError(column, `not a number (${v.type})`);
+        if (REAL_CARD_COLUMNS.has(column)) {
+          if (v.type !== 'real' && v.type !== 'integer') throw new RowReadError(column, `not a number (${v.type})`);
+          // An infinite aspect reads as none (acceptMedia records it), not as a broken row.
+          if (!Number.isFinite(Number(v.value))) {
+            recordError(`読み込んだカードの縦横比を使いません ${JSON.stringify(String(v.value))}`);
+            continue;
+          }
+        }
         row[column] = v.value;
       }
       return cardCopyFromRow(row, deck);
