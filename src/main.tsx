@@ -11,6 +11,7 @@ import './quiz';
 import { openMainDatabase } from './core/database/mainDatabase';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
+import { registerLoadDeckFileStopgap } from './library/fileImport';
 
 function registerServiceWorker(): void {
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
@@ -41,4 +42,6 @@ if (import.meta.env.MODE === 'e2e') {
 
 registerServiceWorker();
 registerPlayAll();
+// Until the menu page lands, its button leads to "Load a deck file".
+registerLoadDeckFileStopgap();
 void main(hooks);
