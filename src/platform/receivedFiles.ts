@@ -14,6 +14,7 @@ export interface ReceivedFiles {
 
 export const RECEIVED_CACHE = 'received-files';
 const RECEIVED_PARAM = 'received';
+const STREAM_DELAY_MS = 1500;
 
 interface LaunchParams {
   files?: readonly FileSystemFileHandle[];
@@ -68,12 +69,20 @@ export const webReceivedFiles = {
     return takeFromCache(id);
   },
   subscribe(onFiles: (files: PickedFile[]) => void, onError: (error: unknown) => void): void {
+    let leaving = false;
+    addEventListener('pagehide', () => (leaving = true));
     navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: string; id?: string } | null;
       if (data?.type !== 'receivedFiles' || typeof data.id !== 'string') return;
-      takeFromCache(data.id).then((files) => {
-        if (files.length) onFiles(files);
-      }, onError);
+      const id = data.id;
+      // The window the share navigates is told too, just before it is replaced: the page that
+      // opens there takes the files at once; a page still here a moment later takes what is left.
+      setTimeout(() => {
+        if (leaving) return;
+        takeFromCache(id).then((files) => {
+          if (files.length) onFiles(files);
+        }, onError);
+      }, STREAM_DELAY_MS);
     });
     (window as LaunchWindow).launchQueue?.setConsumer((params) => {
       launchedFiles(params).then((files) => {
