@@ -10,7 +10,7 @@ import { stubWebSpeech } from './support/webSpeech';
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-import';
 
 async function openApp(page: Page, path = '/') {
-  await stubWebSpeech(page, { voices: ['en-US', 'ja-JP', 'fr-FR'] });
+  await stubWebSpeech(page, { voices: ['en-US', 'ja-JP', 'fr-FR'], endAfterMs: 300 });
   await page.goto(path);
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });

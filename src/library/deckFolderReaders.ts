@@ -6,7 +6,7 @@
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import { sortCardsFromName, viewSideFromName } from '../core/enums';
 import { errorText, recordError } from '../core/logging';
-import { CardRecord, DeckRecord, RowReadError, cardCopyFromRow, type Row } from '../core/records';
+import { CardRecord, DeckRecord, RowReadError, cardCopyFromRow } from '../core/records';
 import { isBareFileName } from '../core/storagePaths';
 import type { FileEntry } from '../platform/fileStore';
 import { readStreamed } from '../platform/fileStore';
@@ -108,14 +108,14 @@ async function requirePlainTable(db: SqlConnection, table: string): Promise<void
   }
 }
 
-/** Every row of the table with the wanted columns that it has (a missing column reads as absent). */
-async function readTyped(db: SqlConnection, table: string, wanted: readonly string[], limit?: number): Promise<Record<string, Typed>[]> {
+/** The first rows of the table with the wanted columns that it has (a missing column reads as absent). */
+async function readTyped(db: SqlConnection, table: string, wanted: readonly string[], limit: number): Promise<Record<string, Typed>[]> {
   await requirePlainTable(db, table);
   const present = new Set((await db.query(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => String(r.name)));
   const columns = wanted.filter((c) => present.has(c));
   const select = columns.flatMap((c, i) => [`typeof("${c}") AS t${i}`, `"${c}" AS v${i}`]);
   if (select.length === 0) select.push('1 AS none');
-  const rows = await db.query(`SELECT ${select.join(', ')} FROM ${table}${limit ? ` LIMIT ${limit}` : ''}`);
+  const rows = await db.query(`SELECT ${select.join(', ')} FROM ${table} LIMIT ${limit}`);
   return rows.map((r) => {
     const out: Record<string, Typed> = {};
     columns.forEach((c, i) => {
@@ -196,21 +196,31 @@ export async function readShareDeck(entry: FileEntry): Promise<DeckRecord> {
 export async function readShareCards(entry: FileEntry, deck: DeckRecord): Promise<CardRecord[]> {
   const db = await openShareDb(entry);
   try {
-    const rows = await readTyped(db, 'share_data', CARD_COLUMNS);
-    return rows.map((typed) => {
-      const row: Row = {};
-      for (const [column, v] of Object.entries(typed)) {
-        if (v.type === 'null') continue;
-        if (INTEGER_CARD_COLUMNS.has(column) && v.type !== 'integer') throw new RowReadError(column, `not an integer (${v.type})`);
-        if (REAL_CARD_COLUMNS.has(column)) {
-          if (v.type !== 'real' && v.type !== 'integer') throw new RowReadError(column, `not a number (${v.type})`);
-          // An infinite aspect reads as none (acceptMedia records it), not as a broken row.
-          if (!Number.isFinite(Number(v.value))) {
-            recordError(`読み込んだカードの縦横比を使いません ${JSON.stringify(String(v.value))}`);
-            continue;
-          }
+    await requirePlainTable(db, 'share_data');
+    const present = new Set((await db.query("SELECT name FROM pragma_table_info('share_data')")).map((r) => String(r.name)));
+    const columns = CARD_COLUMNS.filter((c) => present.has(c));
+    // The stored types, checked in one pass over the table: an integer column holding a real
+    // (1.0 reads as the number 1) or any other type fails the deck.
+    const checks = columns.flatMap((c) => {
+      if (INTEGER_CARD_COLUMNS.has(c)) return [`sum(typeof("${c}") NOT IN ('integer', 'null')) AS "${c}"`];
+      if (REAL_CARD_COLUMNS.has(c)) return [`sum(typeof("${c}") NOT IN ('real', 'integer', 'null')) AS "${c}"`];
+      return [];
+    });
+    if (checks.length) {
+      const [counts] = await db.query(`SELECT ${checks.join(', ')} FROM share_data`);
+      for (const [column, n] of Object.entries(counts ?? {})) {
+        if (Number(n) > 0) throw new RowReadError(column, `${String(n)} values of the wrong type`);
+      }
+    }
+    const rows = await db.query(`SELECT ${columns.map((c) => `"${c}"`).join(', ') || '1 AS none'} FROM share_data`);
+    return rows.map((row) => {
+      for (const column of REAL_CARD_COLUMNS) {
+        const v = row[column];
+        // An infinite aspect reads as none (recorded), not as a broken row.
+        if (typeof v === 'number' && !Number.isFinite(v)) {
+          recordError(`読み込んだカードの縦横比を使いません ${JSON.stringify(String(v))}`);
+          row[column] = null;
         }
-        row[column] = v.value;
       }
       return cardCopyFromRow(row, deck);
     });

@@ -82,3 +82,12 @@ export function rawZip(entries: [string, Uint8Array][], level: 0 | 6 = 0): Uint8
   for (const [name, data] of entries) zippable[name] = [data, { level }];
   return zipSync(zippable);
 }
+
+/** A deck package of n cards with texts and memos, as the benchmarks import it. */
+export function benchPackage(n: number): Uint8Array {
+  const cards = Array.from({ length: n }, (_, i) => ({
+    id: `c${i}`, front: `front ${i}`, back: `back ${i}, with a comma`, memo: `memo ${i}`, level: i % 7, view_order: i,
+    front_sound_file_name: null, front_image_file_name: null, front_aspect: null,
+  }));
+  return deckPackage({ db: shareDb({ cards }), images: {}, sounds: {} });
+}
