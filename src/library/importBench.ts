@@ -11,13 +11,9 @@ import { unzipInto } from './archiveReader';
 import { CsvDeckImporter, decodeCsvBytes } from './csvDeckImporter';
 import { parseCsvComma } from './csvReader';
 import { DeckFileImporter } from './deckFileImporter';
+import type { ImportBenchFigures } from './importBenchReport';
 
-export interface ImportBenchFigures {
-  app: number;
-  parse: number;
-  rawInsert: number;
-  cards: number;
-}
+export { benchLines, type ImportBenchFigures } from './importBenchReport';
 
 const silent = { show: async () => {}, update: () => {}, close: () => {} };
 
@@ -112,14 +108,4 @@ export async function benchPackageImport(n: number, archive: Uint8Array, rounds 
   }
   await files.remove('/temp/bench-unzip');
   return { app: median(apps), parse: median(parses), rawInsert: median(raws), cards: n };
-}
-
-export function benchLines(where: string, what: string, f: ImportBenchFigures): string {
-  const baseline = f.parse + f.rawInsert;
-  const ratio = f.app / baseline;
-  return [
-    `[bench ${where}] ${what} import of ${f.cards} cards (app):  ${f.app.toFixed(1)} ms`,
-    `[bench ${where}]   baseline parse ${f.parse.toFixed(1)} ms + raw insert ${f.rawInsert.toFixed(1)} ms = ${baseline.toFixed(1)} ms`,
-    `[bench ${where}]   ratio ${ratio.toFixed(2)}x (budget 2x: ${ratio <= 2 ? 'within' : 'OVER'})`,
-  ].join('\n');
 }
