@@ -52,19 +52,20 @@ export async function ensureStoragePermission(): Promise<boolean> {
 /** Lets the user pick one file and answers the path of its copy in the temporary directory. */
 export async function pickDeckFilePath(): Promise<string | null> {
   const files = fileStoreService.get();
-  try {
-    await files.remove(copiesFolder('picked'));
-  } catch (e) {
+  // The copies of earlier picks go; the picker opens at once, while the tap still counts as one.
+  const cleared = files.remove(copiesFolder('picked')).catch((e: unknown) => {
     recordError('キャッシュファイルの削除に失敗しました ' + errorText(e));
-  }
+  });
   let picked: PickedFile | null;
   try {
     picked = await filePickerService.get().pickOne();
   } catch (e) {
+    await cleared;
     recordError('単語帳データのピックでエラー ' + errorText(e), e instanceof Error ? e.stack : undefined);
     showToast(appTextsOf().checkPermissions);
     return null;
   }
+  await cleared;
   if (!picked) return null;
   try {
     return await copyIntoTemp('picked', picked);
@@ -77,7 +78,14 @@ export async function pickDeckFilePath(): Promise<string | null> {
 
 /** Runs the import of one file (its chunk is loaded on first use). */
 export async function openFile(host: ImportHost, path: string, takeMemo: boolean): Promise<LoadResult> {
-  const { DeckFileImporter } = await import('./deckFileImporter');
+  let DeckFileImporter: typeof import('./deckFileImporter').DeckFileImporter;
+  try {
+    ({ DeckFileImporter } = await import('./deckFileImporter'));
+  } catch (e) {
+    recordError('読み込み機能を開けませんでした ' + errorText(e), e instanceof Error ? e.stack : undefined);
+    showToast(appTextsOf().failedToLoad);
+    return 'failed';
+  }
   const list = host.deckList ?? new DeckList();
   // The change always reaches the list, even while the host page is covered; then it redraws.
   const refresh = (change?: () => void) => {
