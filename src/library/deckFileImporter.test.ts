@@ -329,7 +329,10 @@ describe('opening a file', () => {
     expect(extensionOf('/temp/a/deck.CSV')).toBe('.CSV');
     expect(extensionOf('/temp/a/.csv')).toBe('');
     expect(extensionOf('/temp/a/Verbs.week.csv')).toBe('.csv');
-    expect((await importBytes('deck.CSV', new TextEncoder().encode('a,b'))).result).toBe('failed');
+    const upper = await importBytes('deck.CSV', new TextEncoder().encode('a,b'));
+    expect(upper.result).toBe('failed');
+    // The received copy goes whatever the result.
+    expect(await fileStoreService.get().exists(upper.path)).toBe(false);
     expect((await importBytes('deck', deckPackage())).result).toBe('success');
   });
 
