@@ -13,6 +13,7 @@ import { LibraryGate, scheduleLibraryCheck } from './core/app/libraryGate';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
 import { registerServiceWorker } from './platform/serviceWorkerUpdate';
+import { registerLoadDeckFileStopgap } from './library/fileImport';
 
 
 // Each area's step goes here as it lands; a hook left out does nothing.
@@ -37,4 +38,6 @@ if (import.meta.env.MODE === 'e2e') {
 
 if (import.meta.env.PROD) registerServiceWorker();
 registerPlayAll();
+// Until the menu page lands, its button leads to "Load a deck file".
+registerLoadDeckFileStopgap();
 void main(hooks).then(scheduleLibraryCheck);

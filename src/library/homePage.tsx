@@ -39,6 +39,7 @@ import {
 } from './screenMetrics';
 import { DraggableScrollbar } from '../core/ui/draggableScrollbar';
 import { runStartSequence } from './startSequence';
+import { registerShareIntake } from './shareIntake';
 import './library.css';
 
 const ADD_ROW_ID = 'add-deck-row';
@@ -179,7 +180,7 @@ function startUp(locale: UiLocale): Promise<void> {
     installDefaultDeck: (list) => homeEntryPoints.installDefaultDeck(home, list),
     markDefaultDeckInstalled: () => writeBool('isDefaultFlashcardInstalled', true),
     computeSafeAreaRect: () => setSafeAreaRect(computeSafeAreaRect(readScreenMetrics())),
-    registerShareIntake: () => homeEntryPoints.registerShareIntake(home),
+    registerShareIntake: () => registerShareIntake(home),
     isMounted: () => home.mounted,
     setInitialised: () => {
       home.initialised = true;

@@ -76,3 +76,34 @@ self.addEventListener('notificationclick', (event) => {
     self.clients.matchAll({ type: 'window' }).then((list) => (list[0] ? list[0].focus() : self.clients.openWindow('./'))),
   );
 });
+
+// Files shared with the app (the manifest's share target posts them here): kept in a cache of
+// their own until a page takes them (platform/receivedFiles.ts), then the app opens at
+// "?received=<id>"; pages already open are told as well, and the first to take the files wins.
+const RECEIVED = 'received-files';
+
+self.addEventListener('fetch', (event) => {
+  const req = event.request;
+  const url = new URL(req.url);
+  if (req.method !== 'POST' || url.origin !== self.location.origin || !url.pathname.endsWith('/share-target')) return;
+  event.respondWith(
+    (async () => {
+      const home = new URL('./', self.registration.scope);
+      try {
+        const form = await req.formData();
+        const files = form.getAll('file').filter((f) => typeof f !== 'string');
+        if (files.length === 0) return Response.redirect(home.href, 303);
+        const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
+        const cache = await caches.open(RECEIVED);
+        await Promise.all(files.map((f, i) => cache.put(new URL(`received/${id}/${i}`, home).href, new Response(f))));
+        await cache.put(new URL(`received/${id}/list`, home).href, new Response(JSON.stringify(files.map((f) => f.name))));
+        const open = await self.clients.matchAll({ type: 'window' });
+        for (const client of open) if (client.id !== event.resultingClientId) client.postMessage({ type: 'receivedFiles', id });
+        home.searchParams.set('received', id);
+      } catch (e) {
+        home.searchParams.set('received', 'failed');
+      }
+      return Response.redirect(home.href, 303);
+    })(),
+  );
+});

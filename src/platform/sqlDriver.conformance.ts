@@ -251,4 +251,26 @@ export const sqlDriverConformance: ConformanceCase[] = [
       await driver.remove(copy);
     },
   },
+  {
+    name: 'a read-only copy from bytes reads every type and refuses writes',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/copy-source.db`);
+      await db.exec(CARDS);
+      await db.run('INSERT INTO cards VALUES (?, ?, ?, ?, ?)', ['a', 1, 1.0, 'テキスト', new Uint8Array([7])]);
+      const bytes = await db.exportBytes();
+      await db.close();
+      const copy = await driver.openReadOnlyCopy(bytes);
+      same(await copy.query('SELECT id, typeof(n) AS tn, typeof(x) AS tx, t FROM cards'), [{ id: 'a', tn: 'integer', tx: 'real', t: 'テキスト' }], 'copy rows');
+      await raises(() => copy.run("INSERT INTO cards(id) VALUES ('b')"), 'write to the copy');
+      await copy.close();
+      // A file written in WAL mode (header bytes 18 and 19 set to 2) reads all the same.
+      const wal = bytes.slice();
+      wal[18] = 2;
+      wal[19] = 2;
+      const walCopy = await driver.openReadOnlyCopy(wal);
+      same(await walCopy.query('SELECT id FROM cards'), [{ id: 'a' }], 'WAL-mode copy rows');
+      await walCopy.close();
+      await raises(() => driver.openReadOnlyCopy(new TextEncoder().encode('not a database, '.repeat(64))), 'junk copy');
+    },
+  },
 ];

@@ -96,6 +96,15 @@ function looksLikeDatabase(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** A copy of database bytes in rollback-journal mode: a WAL file cannot be opened from memory. */
+export function withoutWal(bytes: Uint8Array): Uint8Array {
+  if (bytes.length < 20 || (bytes[18] !== 2 && bytes[19] !== 2)) return bytes;
+  const copy = bytes.slice();
+  if (copy[18] === 2) copy[18] = 1;
+  if (copy[19] === 2) copy[19] = 1;
+  return copy;
+}
+
 export class NodeSqlDriver implements SqlDriver {
   constructor(readonly rootDir: string) {}
 
@@ -140,6 +149,17 @@ export class NodeSqlDriver implements SqlDriver {
   async readBytes(name: string): Promise<Uint8Array | null> {
     const file = this.real(name);
     return fs.existsSync(file) ? new Uint8Array(fs.readFileSync(file)) : null;
+  }
+
+  async openReadOnlyCopy(bytes: Uint8Array): Promise<SqlConnection> {
+    try {
+      const db = new Database(Buffer.from(withoutWal(bytes)), { readonly: true });
+      db.pragma('trusted_schema = OFF');
+      db.prepare('SELECT count(*) FROM sqlite_master').get();
+      return new SerializedConnection(':memory:', new BetterSqliteEngine(db));
+    } catch (e) {
+      wrapError(e);
+    }
   }
 
   async remove(name: string): Promise<void> {

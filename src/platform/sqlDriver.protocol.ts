@@ -14,6 +14,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'import'; name: string; bytes: Uint8Array }
   | { op: 'readBytes'; name: string }
   | { op: 'remove'; name: string }
+  | { op: 'openCopy'; bytes: Uint8Array }
 );
 
 /** Distributes Omit over the union so each request keeps its own fields. */

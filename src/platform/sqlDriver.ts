@@ -59,6 +59,11 @@ export interface SqlDriver {
   readBytes(name: string): Promise<Uint8Array | null>;
   /** Deletes the database of that name (which must not be open); a missing one is not an error. */
   remove(name: string): Promise<void>;
+  /**
+   * Opens a database file given as bytes in memory, read-only, with no file of its own beside the
+   * main database (a database that came from outside, such as a deck package's).
+   */
+  openReadOnlyCopy(bytes: Uint8Array): Promise<SqlConnection>;
 }
 
 /** An error raised by the database engine, with SQLite's result code name when known. */

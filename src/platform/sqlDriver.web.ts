@@ -139,6 +139,14 @@ export class WorkerSqlDriver implements SqlDriver {
   async remove(name: string): Promise<void> {
     await this.channel.call({ op: 'remove', name });
   }
+  async openReadOnlyCopy(bytes: Uint8Array): Promise<SqlConnection> {
+    const copy = bytes.slice();
+    // A WAL file cannot be opened from memory: read it in rollback-journal mode.
+    if (copy.length >= 20 && copy[18] === 2) copy[18] = 1;
+    if (copy.length >= 20 && copy[19] === 2) copy[19] = 1;
+    const handle = await this.channel.call<number>({ op: 'openCopy', bytes: copy }, [copy.buffer]);
+    return new SerializedConnection(':memory:', new WorkerEngine(this.channel, handle));
+  }
 }
 
 export const webSqlDriver = (): SqlDriver => new WorkerSqlDriver() satisfies SqlDriver;

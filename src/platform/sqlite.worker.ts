@@ -150,6 +150,29 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       warmLater(h);
       return h;
     }
+    case 'openCopy': {
+      // In memory from the bytes, read-only; the schema is not trusted (views and triggers of a
+      // foreign file run no functions with side effects).
+      const db = new sqlite3.oo1.DB(':memory:');
+      try {
+        const p = sqlite3.wasm.allocFromTypedArray(req.bytes);
+        const { capi: c } = sqlite3;
+        const rc = c.sqlite3_deserialize(
+          db.pointer!, 'main', p, req.bytes.length, req.bytes.length,
+          c.SQLITE_DESERIALIZE_FREEONCLOSE | c.SQLITE_DESERIALIZE_READONLY,
+        );
+        if (rc !== 0) throw new sqlite3.SQLite3Error(rc);
+        db.exec('PRAGMA trusted_schema = OFF; PRAGMA query_only = ON');
+        // Reading the header checks that the bytes are a database at all.
+        db.selectValue('SELECT count(*) FROM sqlite_master');
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+      const h = nextHandle++;
+      open.set(h, { name: ':memory:', db });
+      return h;
+    }
     case 'close': {
       const entry = open.get(req.handle);
       if (entry) {

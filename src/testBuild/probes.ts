@@ -24,6 +24,8 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
     r.zelvinoRelease = String(import.meta.env.VITE_RELEASE_MARK ?? 'none');
     r.zelvinoLoadLateChunk = async () => (await import('./lateChunk')).lateChunkMark();
   }
+  // The import benchmark runs the whole import against its baselines in the page.
+  if (flags.has('importBench')) (await import('../library/importBenchProbe')).installImportBench();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;
