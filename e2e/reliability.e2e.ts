@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
+import { backup, deckFolder, shareDb } from '../src/library/importFixtures';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-reliability';
 
@@ -292,7 +293,16 @@ test('a damaged library file brings up the recovery screen, and no empty library
   // Started again without choosing: still the recovery screen, never an empty home page.
   await page.reload();
   await expect(page.getByTestId('recovery-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Start with no decks' }).tap();
+  // A backup file loads from the recovery screen into a new library.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load a backup file' }).tap();
+  await (await chooser).setFiles({
+    name: 'CardsBackup.zip', mimeType: 'application/zip',
+    buffer: Buffer.from(backup({ 0: deckFolder({ db: shareDb({ deck: { title: 'Precious' } }) }) })),
+  });
   await waitForHome(page);
-  await expect(deckTile(page, 'Precious')).toHaveCount(0);
+  await expect(deckTile(page, 'Precious')).toBeVisible({ timeout: 20_000 });
+  await page.reload();
+  await waitForHome(page);
+  await expect(deckTile(page, 'Precious')).toBeVisible();
 });

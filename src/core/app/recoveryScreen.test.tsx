@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DatabaseHelper } from '../database/databaseHelper';
-import { openMainDatabaseSafely, resetLibraryRecoveryForTests, setRecoveryImport } from '../database/libraryRecovery';
+import { openMainDatabaseSafely, resetLibraryRecoveryForTests } from '../database/libraryRecovery';
 import { installTestStorage, testDeck } from '../database/testing';
 import { recoveryTexts } from '../../l10n/recoveryTexts';
 import RecoveryScreen from './recoveryScreen';
@@ -32,8 +32,7 @@ describe('the recovery screen', () => {
     const ja = recoveryTexts.ja;
     const restart = vi.fn();
     const shown = vi.fn();
-    setRecoveryImport(async () => 'loaded');
-    render(<RecoveryScreen restart={restart} onShown={shown} />);
+    render(<RecoveryScreen restart={restart} onShown={shown} importBackup={async () => 'loaded'} />);
     expect(screen.getByRole('heading').textContent).toBe(ja.title);
     expect(screen.getByText(ja.damaged)).toBeTruthy();
     expect(shown).toHaveBeenCalled();
@@ -45,9 +44,8 @@ describe('the recovery screen', () => {
 
   it('saves the damaged file as it is; a failed way out says so and leaves the screen up', async () => {
     const saved: [string, Uint8Array][] = [];
-    setRecoveryImport(async () => 'failed');
     const restart = vi.fn();
-    render(<RecoveryScreen restart={restart} saveFile={(name, bytes) => saved.push([name, bytes])} />);
+    render(<RecoveryScreen restart={restart} saveFile={(name, bytes) => saved.push([name, bytes])} importBackup={async () => 'failed'} />);
     await act(async () => fireEvent.click(screen.getByText(recoveryTexts.en.saveDamaged)));
     await waitFor(() => expect(saved).toHaveLength(1));
     expect(saved[0][0]).toMatch(/^zelvino-damaged-library-\d{4}-\d\d-\d\d\.db$/);

@@ -6,8 +6,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { currentRecoveryTexts } from '../../l10n/recoveryTexts';
 import { errorText, logLine, recordError } from '../logging';
 import {
-  canReplaceLibraryFile, damagedFileForSaving, hasUpgradeCopy, libraryDamage, loadBackupIntoNewLibrary, restoreUpgradeCopy,
-  startEmptyLibrary,
+  type RecoveryImport, canReplaceLibraryFile, damagedFileForSaving, hasUpgradeCopy, libraryDamage, loadBackupIntoNewLibrary,
+  restoreUpgradeCopy, startEmptyLibrary,
 } from '../database/libraryRecovery';
 
 const page: CSSProperties = {
@@ -30,7 +30,16 @@ export interface RecoveryScreenProps {
   restart?: Restart;
   /** Hands the damaged file to the user (a download in the browser). */
   saveFile?: (name: string, bytes: Uint8Array) => void;
+  /** The import road for "Load a backup file". */
+  importBackup?: RecoveryImport;
 }
+
+/** "Load a deck file": the file picker, then the import of a backup or deck package (a chunk of its own). */
+const importFromPicker: RecoveryImport = async () => {
+  const { importFileFromPicker } = await import('../../library/fileImport');
+  const result = await importFileFromPicker();
+  return result === 'success' ? 'loaded' : result === 'failed' ? 'failed' : 'cancel';
+};
 
 function download(name: string, bytes: Uint8Array): void {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/vnd.sqlite3' }));
@@ -43,7 +52,7 @@ function download(name: string, bytes: Uint8Array): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export default function RecoveryScreen({ onShown, restart = () => location.reload(), saveFile = download }: RecoveryScreenProps) {
+export default function RecoveryScreen({ onShown, restart = () => location.reload(), saveFile = download, importBackup = importFromPicker }: RecoveryScreenProps) {
   const texts = currentRecoveryTexts();
   const damage = libraryDamage();
   const replaceable = canReplaceLibraryFile();
@@ -75,7 +84,7 @@ export default function RecoveryScreen({ onShown, restart = () => location.reloa
   };
 
   const onLoadBackup = act('バックアップを読み込む', async () => {
-    const result = await loadBackupIntoNewLibrary();
+    const result = await loadBackupIntoNewLibrary(importBackup);
     if (result === 'failed') throw new Error('The backup file could not be loaded');
     return result === 'loaded' ? 'restart' : 'stay';
   });

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './databaseHelper';
 import {
   checkLibraryIntegrity, damagedFileForSaving, hasUpgradeCopy, libraryDamage, loadBackupIntoNewLibrary, openMainDatabaseSafely,
-  resetLibraryRecoveryForTests, restoreUpgradeCopy, setRecoveryImport, startEmptyLibrary,
+  resetLibraryRecoveryForTests, restoreUpgradeCopy, startEmptyLibrary,
 } from './libraryRecovery';
 import { installTestStorage, testCard, testDeck } from './testing';
 
@@ -123,11 +123,11 @@ describe('what the recovery screen offers', () => {
   });
 
   it('loads a backup file into a new library through the import road', async () => {
-    setRecoveryImport(async () => {
+    const load = async () => {
       await DatabaseHelper.instance.createDeckTable(testDeck({ title: 'From the backup' }));
-      return 'loaded';
-    });
-    expect(await loadBackupIntoNewLibrary()).toBe('loaded');
+      return 'loaded' as const;
+    };
+    expect(await loadBackupIntoNewLibrary(load)).toBe('loaded');
     await start();
     expect(libraryDamage()).toBeNull();
     expect((await DatabaseHelper.instance.readAllDecks())!.map((d) => d.title)).toEqual(['From the backup']);
@@ -135,8 +135,7 @@ describe('what the recovery screen offers', () => {
   });
 
   it('a cancelled backup load leaves an empty library that the next start opens as it is', async () => {
-    setRecoveryImport(async () => 'cancel');
-    expect(await loadBackupIntoNewLibrary()).toBe('cancel');
+    expect(await loadBackupIntoNewLibrary(async () => 'cancel')).toBe('cancel');
     await start();
     expect(libraryDamage()).toBeNull();
     expect(await deckCount()).toBe(0);

@@ -42,7 +42,6 @@ export function resetLibraryRecoveryForTests(): void {
   damage = null;
   listeners.clear();
   checkStarted = false;
-  recoveryImport = importNotWired;
 }
 
 onServicesReset(resetLibraryRecoveryForTests);
@@ -211,27 +210,13 @@ export async function damagedFileForSaving(): Promise<{ name: string; bytes: Uin
 
 export type BackupLoadResult = 'loaded' | 'cancel' | 'failed';
 
-/**
- * The import road (file picker, then the backup or deck package reader) into the new empty
- * library. Filled in where the import exists; until then it answers 'failed'.
- */
+/** The import road (file picker, then the backup or deck package reader) into the new library. */
 export type RecoveryImport = () => Promise<BackupLoadResult>;
 
-const importNotWired: RecoveryImport = async () => {
-  recordError('バックアップの読み込みがまだ使えません');
-  return 'failed';
-};
-let recoveryImport: RecoveryImport = importNotWired;
-
-/** Wires the import road for the recovery screen's "Load a backup file". */
-export function setRecoveryImport(load: RecoveryImport): void {
-  recoveryImport = load;
-}
-
 /** Loads a backup file into a new, empty library in the file's place (the damaged file stays kept aside). */
-export async function loadBackupIntoNewLibrary(): Promise<BackupLoadResult> {
+export async function loadBackupIntoNewLibrary(load: RecoveryImport): Promise<BackupLoadResult> {
   requireFreeSlot();
   if (!DatabaseHelper.isOpen) await openMainDatabase();
   await markLibrary(await directoriesService.get().applicationSupport());
-  return recoveryImport();
+  return load();
 }
