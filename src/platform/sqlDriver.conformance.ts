@@ -155,6 +155,8 @@ export const sqlDriverConformance: ConformanceCase[] = [
       await db.transaction((tx) => tx.run("INSERT INTO cards(id) VALUES ('tx-after')"));
       same((await db.query('SELECT id FROM cards ORDER BY id')).map((r) => r.id), ['after', 'tx-after'], 'rows after');
       await db.close();
+      // The browser's pool has a fixed number of files.
+      await driver.remove(`${base}/nested.db`);
     },
   },
   {
@@ -171,6 +173,7 @@ export const sqlDriverConformance: ConformanceCase[] = [
       const again = await driver.open(`${base}/begin.db`);
       same(await again.query('SELECT id FROM cards'), [{ id: 'y' }], 'rows after reopening');
       await again.close();
+      await driver.remove(`${base}/begin.db`);
     },
   },
   {
