@@ -72,9 +72,8 @@ test('a second tab shows that the app is already open in another tab', async ({ 
   await expect(second.getByText('The app is open in another tab or window. Close it there, then tap Reload.')).toBeVisible();
   await second.screenshot({ path: '/tmp/shots-database/already-open.png' });
 
-  // Once the first tab is gone, Reload opens the app here.
+  // Once the first tab is gone, the second one opens the app by itself.
   await page.close();
-  await second.getByRole('button', { name: 'Reload' }).tap();
   await expect(second.locator('#status')).toHaveText('ready', { timeout: 30_000 });
   expect(await second.evaluate(() => window.dbHarness!.version())).toBe(3);
 });

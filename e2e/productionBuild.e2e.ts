@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const probeMarks = ['fileStoreProbe', 'navigatorProbe', 'speechHarness', 'deckBench', 'lookGallery', 'zelvinoFileStore', 'zelvinoDeckBench', 'installProbes'];
+const probeMarks = ['fileStoreProbe', 'navigatorProbe', 'speechHarness', 'deckBench', 'lookGallery', 'zelvinoFileStore', 'zelvinoDeckBench', 'installProbes', 'zelvinoImportBench'];
 
 function builtText(dir: string): { chunks: string[]; text: string; precache: string } {
   const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
@@ -16,7 +16,7 @@ test('the production build carries no probe, test page or seeder', () => {
   expect(existsSync('dist/index.html'), 'run `vite build` first').toBe(true);
   const { chunks, text, precache } = builtText('dist');
   for (const mark of probeMarks) expect(text, mark).not.toContain(mark);
-  for (const name of ['probes', 'speechHarness', 'deckBenchSeed', 'lookGallery']) {
+  for (const name of ['probes', 'speechHarness', 'deckBenchSeed', 'lookGallery', 'importBenchProbe']) {
     expect(chunks.filter((c) => c.startsWith(name)), name).toEqual([]);
     expect(precache, name).not.toContain(`assets/${name}`);
   }

@@ -3,18 +3,14 @@ import { main } from './core/startup';
 import type { StartupHooks } from './core/startupHooks';
 import { HomePage } from './library/homePage';
 import { registerBackgroundPort } from './process/backgroundPlayback';
-import { openMainDatabase, prepareMainDatabase } from './core/database/mainDatabase';
+import { openMainDatabaseSafely } from './core/database/libraryRecovery';
+import { prepareMainDatabase } from './core/database/mainDatabase';
+import { LibraryGate, scheduleLibraryCheck } from './core/app/libraryGate';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
 import { afterFirstFrame } from './core/afterFirstFrame';
-
-// Its install precaches the whole build: after the first frame and the page prefetches, so it
-// neither delays start-up nor fetches a chunk the page is fetching at the same time.
-function registerServiceWorker(): Promise<unknown> | void {
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    return navigator.serviceWorker.register('./sw.js').catch((e) => console.warn('service worker', e));
-  }
-}
+import { watchServiceWorkerUpdates } from './platform/serviceWorkerUpdate';
+import { registerLoadDeckFileStopgap } from './library/fileImport';
 
 // Each area's step goes here as it lands; a hook left out does nothing.
 const hooks: Partial<StartupHooks> = {
@@ -23,25 +19,32 @@ const hooks: Partial<StartupHooks> = {
   // preloadSavedFonts: card fonts (src/core/theme/)
   // applyBackgroundTheme, applyCardColors, applyWhiteText: theme and colours (src/core/theme/)
   // initNotifications: study reminders (src/speech/)
-  openMainDatabase: async () => {
-    await openMainDatabase();
-  },
+  // A library file that cannot be read is kept aside and the recovery screen stands in for the home page.
+  openMainDatabase: () => openMainDatabaseSafely(),
   registerBackgroundPort,
   // wrapRoot: the play-state scope (src/speech/)
-  home: <HomePage />,
+  home: <LibraryGate home={<HomePage />} />,
   // Card fonts, theme, card colours and status bar (and the look gallery behind its flag).
   ...lookStartupHooks(),
 };
 
-afterFirstFrame(registerServiceWorker, { last: true });
+// The user's first action is watched from the start; the worker itself is registered after the
+// first frame and the page prefetches, so its precache neither delays start-up nor fetches a chunk
+// the page is fetching at the same time.
+if (import.meta.env.PROD) {
+  const serviceWorker = watchServiceWorkerUpdates();
+  afterFirstFrame(() => serviceWorker.register(), { last: true });
+}
+// Until the menu page lands, its button leads to "Load a deck file".
+registerLoadDeckFileStopgap();
 
 // The test build adds the probes and test pages the end-to-end tests and benchmarks drive. Not a
 // top-level await: the probes' chunk imports from this one, which must have finished evaluating,
 // or the bundler splits the start-up code into many chunks that the shipped build does not have.
-if (import.meta.env.MODE === 'e2e') {
-  void import('./testBuild/probes')
-    .then((probes) => probes.installProbes(location.search))
-    .then((probeHooks) => main({ ...hooks, ...probeHooks }));
-} else {
-  void main(hooks);
-}
+const started =
+  import.meta.env.MODE === 'e2e'
+    ? import('./testBuild/probes')
+        .then((probes) => probes.installProbes(location.search))
+        .then((probeHooks) => main({ ...hooks, ...probeHooks }))
+    : main(hooks);
+void started.then(scheduleLibraryCheck);

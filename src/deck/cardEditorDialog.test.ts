@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqlError } from '../platform/sqlDriver';
+import { appTextsEn } from '../l10n/appTextsEn';
 import { openTestDatabase, testCard, testDeck } from '../core/database/testing';
 import type { DatabaseHelper } from '../core/database/databaseHelper';
 import type { DeckRecord } from '../core/records';
@@ -117,7 +119,7 @@ describe('a save that fails', () => {
   it.each([
     ['an edit keeps the stored texts in the list', false, false],
     ['an edit whose save in the background failed as well keeps the stored texts', false, true],
-    ['an added card is taken back out', true, false],
+    ['an added card whose row is still blank is taken back out', true, false],
   ])('shows "Error": %s', async (_name, isAdd, hiddenMeanwhile) => {
     const card = testCard(deck, { front: 'cat', back: 'gato', memo: 'pet' });
     if (!isAdd) await db.insertCardRow(deck.table_name, card);
@@ -137,3 +139,77 @@ describe('a save that fails', () => {
   });
 });
 
+
+describe('typing writes the texts into the row while the dialog is open', () => {
+  it('each change reaches the row; writes in a burst coalesce, and the last texts are the stored ones', async () => {
+    const writes: string[] = [];
+    const counting = () => ({ ...db, nextViewOrder: db.nextViewOrder.bind(db), insertCardRow: db.insertCardRow.bind(db),
+      deleteCardAndMedia: db.deleteCardAndMedia.bind(db),
+      updateCard: async (card: Parameters<DatabaseHelper['updateCard']>[0], table?: string) => {
+        writes.push(`${card.front}/${card.back}`);
+        await db.updateCard(card, table);
+      } });
+    let seenWhileOpen: unknown[] = [];
+    const editor = new CardEditorDialog(() => {}, counting, async (e) => {
+      for (const text of ['H', 'Hu', 'Hun', 'Hund']) {
+        e.frontText = text;
+        e.onTextsTyped();
+      }
+      e.backText = 'dog';
+      await e.keepTypedTexts();
+      seenWhileOpen = await stored();
+    });
+    await editor.show({ deck, table: deck.table_name, frontFont: null, backFont: null, isAdd: true });
+    expect(seenWhileOpen).toEqual([expect.objectContaining({ front: 'Hund', back: 'dog' })]);
+    // The first keystroke is written at once, the rest of the burst after it in one write; then the closing save.
+    expect(writes).toEqual(['H/', 'Hund/dog', 'Hund/dog']);
+  });
+
+  it('an added card left open by a killed app: kept when it holds text, removed when blank, the next time its deck opens', async () => {
+    const { removeAbandonedAddedCards } = await import('./addedCardRecord');
+    const killedWith = async (typed: string) => {
+      let card: ReturnType<typeof testCard> | null = null;
+      const editor = new CardEditorDialog(() => {}, () => db, async (e) => {
+        card = e.card;
+        e.frontText = typed;
+        await e.keepTypedTexts();
+        // The app dies here: the dialog never closes.
+        await new Promise(() => {});
+      });
+      void editor.show({ deck, table: deck.table_name, frontFont: null, backFont: null, isAdd: true });
+      await vi.waitFor(() => expect(card).not.toBeNull());
+      return card!;
+    };
+    const typed = await killedWith('Katze');
+    const blank = await killedWith('');
+    const edited = testCard(deck, { front: '', back: '' });
+    await db.insertCardRow(deck.table_name, edited);
+    expect((await stored()).length).toBe(3);
+    await removeAbandonedAddedCards(deck, db);
+    expect((await stored()).map((c) => c.id).sort()).toEqual([typed.id, edited.id].sort());
+    expect(blank.id).not.toBe(typed.id);
+    // Nothing is left recorded: the next opening removes nothing more.
+    await removeAbandonedAddedCards(deck, db);
+    expect((await stored()).length).toBe(2);
+  });
+
+  it('a closing save that fails keeps an added card whose row holds the texts written while typing, and says the storage is full', async () => {
+    let full = false;
+    const fillingUp = () => ({ nextViewOrder: db.nextViewOrder.bind(db), insertCardRow: db.insertCardRow.bind(db),
+      deleteCardAndMedia: db.deleteCardAndMedia.bind(db),
+      updateCard: async (card: Parameters<DatabaseHelper['updateCard']>[0], table?: string) => {
+        if (full) throw new SqlError('database or disk is full', 'SQLITE_FULL');
+        await db.updateCard(card, table);
+      } });
+    const editor = new CardEditorDialog(() => {}, fillingUp, async (e) => {
+      e.frontText = 'Maus';
+      await e.keepTypedTexts();
+      full = true;
+      e.backText = 'mouse';
+    });
+    const card = await editor.show({ deck, table: deck.table_name, frontFont: null, backFont: null, isAdd: true });
+    expect(card).toMatchObject({ front: 'Maus', back: '' });
+    expect(await stored()).toEqual([expect.objectContaining({ front: 'Maus', back: '' })]);
+    expect(toast.shown.map((t) => t.text)).toEqual([appTextsEn.storageFull]);
+  });
+});

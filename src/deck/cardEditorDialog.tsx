@@ -20,6 +20,8 @@ import { maxDialogWidth } from '../library/screenMetrics';
 import { clockService, toastService } from '../platform/services';
 import { CardTextField } from './cardTextField';
 import { repairCardMedia } from './mediaRepair';
+import { forgetAddedCard, recordAddedCard } from './addedCardRecord';
+import { isStorageFullError, writeFailureText } from '../core/storageErrors';
 import type { CardEditorRequest } from './deckPageController';
 
 export type CardEditorStore = Pick<DatabaseHelper, 'nextViewOrder' | 'insertCardRow' | 'updateCard' | 'deleteCardAndMedia'>;
@@ -32,8 +34,13 @@ export function registerCardEditorMediaSections(sections: CardEditorMediaSection
   mediaSections = sections;
 }
 
-/** Inserts an empty card at the end of the deck's custom order and answers it. */
-export async function addEmptyCard(deck: DeckRecord, table: string, store: CardEditorStore = DatabaseHelper.instance): Promise<CardRecord> {
+/**
+ * Inserts an empty card at the end of the deck's custom order and answers it; `beforeInsert`
+ * runs (awaited) once the card's id is known, before its row exists.
+ */
+export async function addEmptyCard(
+  deck: DeckRecord, table: string, store: CardEditorStore = DatabaseHelper.instance, beforeInsert?: (card: CardRecord) => Promise<void>,
+): Promise<CardRecord> {
   logLine('空のカードを追加します');
   const n = await store.nextViewOrder(table);
   const clock = clockService.get();
@@ -45,6 +52,7 @@ export async function addEmptyCard(deck: DeckRecord, table: string, store: CardE
     },
     deck,
   );
+  await beforeInsert?.(card);
   await store.insertCardRow(table, card);
   logLine('空のカードを追加しました');
   return card;
@@ -103,10 +111,18 @@ export class CardEditorDialog {
   }
 
   async show(request: Omit<CardEditorRequest, 'onChanged'>): Promise<CardRecord | null> {
-    const { deck, table, frontFont, backFont, isAdd } = request;
+    const { deck, table, isAdd } = request;
     logLine('単語の編集ダイアログを表示 isAdd: ' + String(isAdd));
-    const card = isAdd ? await addEmptyCard(deck, table, this.store()) : request.card;
+    const card = isAdd ? await addEmptyCard(deck, table, this.store(), (c) => recordAddedCard(table, c.id)) : request.card;
     if (!card) return null;
+    const decided = await this.showAndDecide(request, card);
+    if (isAdd && decided.settled) await forgetAddedCard(card.id);
+    return decided.card;
+  }
+
+  /** Shows the dialog and decides the card's fate; `settled` is false when a blank row could not be removed. */
+  private async showAndDecide(request: Omit<CardEditorRequest, 'onChanged'>, card: CardRecord): Promise<{ card: CardRecord | null; settled: boolean }> {
+    const { deck, frontFont, backFont, isAdd } = request;
     await repairCardMedia(card);
     this.deck = deck;
     this.card = card;
@@ -129,49 +145,96 @@ export class CardEditorDialog {
       stopKeeping();
     }
     this.showing = false;
+    await this.typingWrite;
     await this.stopMediaActivity();
     logLine('単語の編集ダイアログを閉じる');
     if (isAdd && isEmptyCard(card, this.frontText, this.backText)) {
       logLine('単語帳データが入力されていなかった');
-      await deleteCardAndMedia(deck, card, this.store());
-      return null;
+      return { card: null, settled: await this.tryDelete(deck, card) };
     }
     logLine('単語帳データが入力されていた');
     await repairCardMedia(card);
-    if (!(await this.trySaveCardText(card))) {
-      toastService.get().show(appTextsOf().error);
-      if (isAdd) await deleteCardAndMedia(deck, card, this.store()).catch(() => undefined);
-      return null;
+    const failure = await this.trySaveCardText(card);
+    if (failure !== null) {
+      toastService.get().show(writeFailureText(appTextsOf(), failure));
+      // The row keeps what it holds (the texts written while typing, the media): a card is only
+      // taken back out when its row is blank and media-less.
+      if (isAdd && isEmptyCard(card, card.front, card.back)) return { card: null, settled: await this.tryDelete(deck, card) };
+      return { card: isAdd ? card : null, settled: true };
     }
     logLine('カードを更新した');
-    return card;
+    return { card, settled: true };
+  }
+
+  private async tryDelete(deck: DeckRecord, card: CardRecord): Promise<boolean> {
+    try {
+      await deleteCardAndMedia(deck, card, this.store());
+      return true;
+    } catch (e) {
+      // The blank row stays recorded: the next opening of the deck removes it.
+      recordError('空のカードの削除に失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
+      return false;
+    }
+  }
+
+  private typingWrite: Promise<void> | null = null;
+  private writeAgain = false;
+  private typingFailureShown = false;
+
+  /** A field changed: its texts go into the row (see keepTypedTexts). */
+  onTextsTyped(): void {
+    void this.keepTypedTexts();
   }
 
   /**
-   * While the dialog is open and the app goes to the background, the phone may end the app
-   * without warning: the texts typed so far are written into the row, so that they are not lost
-   * and an added card is not left empty. Closing the dialog decides as usual.
+   * While the dialog is open, the texts typed so far are written into the row at once, and
+   * written again right after that write when more was typed meanwhile (the writes coalesce,
+   * so a burst of typing costs a write or two). The app may be ended at any moment (a phone
+   * kills it in the background without warning): what was typed is then in the row. The page
+   * being hidden or closed writes at once too. Closing the dialog decides as usual.
    */
-  async keepTypedTexts(): Promise<void> {
-    const card = this.card;
-    if (!this.showing || !card) return;
-    if (this.isAdd && isEmptyCard(card, this.frontText, this.backText)) return;
-    if (card.front === this.frontText.trim() && card.back === this.backText.trim() && card.memo === this.noteText.trim()) return;
-    // On a failure, closing the dialog tries again.
-    await this.trySaveCardText(card);
+  keepTypedTexts(): Promise<void> {
+    if (this.typingWrite) {
+      this.writeAgain = true;
+      return this.typingWrite;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.writeAgain = false;
+          await this.writeTypedTextsOnce();
+        } while (this.writeAgain && this.showing);
+      } finally {
+        this.typingWrite = null;
+      }
+    };
+    this.typingWrite = run();
+    return this.typingWrite;
   }
 
-  /** saveCardText; a failure is recorded and the card keeps the stored texts (answers false). */
-  private async trySaveCardText(card: CardRecord): Promise<boolean> {
+  private async writeTypedTextsOnce(): Promise<void> {
+    const card = this.card;
+    if (!this.showing || !card) return;
+    if (card.front === this.frontText.trim() && card.back === this.backText.trim() && card.memo === this.noteText.trim()) return;
+    // On a failure, closing the dialog tries again; a full storage is told once.
+    const failure = await this.trySaveCardText(card);
+    if (failure !== null && isStorageFullError(failure) && !this.typingFailureShown) {
+      this.typingFailureShown = true;
+      toastService.get().show(appTextsOf().storageFull);
+    }
+  }
+
+  /** saveCardText; a failure is recorded, the card keeps the stored texts, and the error is answered (null: saved). */
+  private async trySaveCardText(card: CardRecord): Promise<unknown> {
     const before = { front: card.front, back: card.back, memo: card.memo };
     try {
       await this.saveCardText(card);
-      return true;
+      return null;
     } catch (e) {
       // The list must not show texts the database does not hold.
       recordError('カードの保存に失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
       Object.assign(card, before);
-      return false;
+      return e ?? new Error('save failed');
     }
   }
 
@@ -192,7 +255,11 @@ function whenPageHidden(listener: () => void): () => void {
     if (document.visibilityState === 'hidden') listener();
   };
   document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
+  window.addEventListener('pagehide', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onChange);
+    window.removeEventListener('pagehide', listener);
+  };
 }
 
 /** The deck page's editor entry: a new editor per opening. */
@@ -271,16 +338,16 @@ export function CardEditorView({ editor, route }: { editor: CardEditorDialog; ro
             <div className="card-editor-title-space" />
             <div className="card-editor-content">
             <div className="card-editor-label" style={label}>{texts.frontSide}</div>
-            {field(editor.frontText, (t) => (editor.frontText = t), texts.frontSide, editor.frontFont)}
+            {field(editor.frontText, (t) => ((editor.frontText = t), editor.onTextsTyped()), texts.frontSide, editor.frontFont)}
             <div className="card-editor-label" style={label}>{texts.backSide}</div>
-            {field(editor.backText, (t) => (editor.backText = t), texts.backSide, editor.backFont)}
+            {field(editor.backText, (t) => ((editor.backText = t), editor.onTextsTyped()), texts.backSide, editor.backFont)}
             <div className="card-editor-label card-editor-note-label" style={label}>
               <span>{texts.note}</span>
               <TranslationTooltip text={texts.noteHint} padding="0 8px" label={texts.noteHint}>
                 <Info size={20} aria-hidden="true" />
               </TranslationTooltip>
             </div>
-            {field(editor.noteText, (t) => (editor.noteText = t), texts.note, null)}
+            {field(editor.noteText, (t) => ((editor.noteText = t), editor.onTextsTyped()), texts.note, null)}
             {mediaSections?.(editor)}
             <div style={{ height: 24 }} />
             </div>

@@ -29,6 +29,7 @@ import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from
 import { deckPageEntryPoints } from './deckPageEntryPoints';
 import { startPlayAll } from './playAll';
 import { registerTaskCallbacks, stopBackgroundPlayback, unregisterTaskCallbacks } from '../process/backgroundPlayback';
+import { removeAbandonedAddedCards } from './addedCardRecord';
 
 export interface DeckPageArgs {
   deck: DeckRecord;
@@ -241,7 +242,9 @@ export class DeckPageController implements DeckFontState {
   initState(): void {
     logLine('単語帳ページを開く');
     // The read of the cards starts at once; loading takes its answer after the first frame.
-    this.prefetchedCards = this.deps.store().queryCards(this.deck, this.deck.visibleLevels);
+    // A card left blank by an editor the app was killed in goes first.
+    const store = this.deps.store();
+    this.prefetchedCards = removeAbandonedAddedCards(this.deck, store).then(() => store.queryCards(this.deck, this.deck.visibleLevels));
     this.prefetchedCards.catch(() => undefined);
     ensureDeckFonts(this);
     if (apiLevelAtLeast35()) registerTaskCallbacks(this);

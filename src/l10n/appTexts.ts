@@ -379,6 +379,8 @@ export interface AppTexts {
   readonly questionVisibility: string;
   readonly questionHidden: string;
   readonly skipped: string;
+  /** A write refused because the device's storage is full. */
+  readonly storageFull: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

@@ -366,4 +366,5 @@ export const appTextsCs: AppTexts = {
   questionVisibility: "Zobrazit nebo skrýt otázku",
   questionHidden: "Otázka je skrytá",
   skipped: "Přeskočeno",
+  storageFull: "V úložišti není dost místa. Uvolněte trochu místa a zkuste to znovu.",
 };

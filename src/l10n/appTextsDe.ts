@@ -367,4 +367,5 @@ export const appTextsDe: AppTexts = {
   questionVisibility: "Frage ein- oder ausblenden",
   questionHidden: "Frage ausgeblendet",
   skipped: "Übersprungen",
+  storageFull: "Nicht genügend Speicherplatz. Gib etwas Speicher frei und versuche es erneut.",
 };

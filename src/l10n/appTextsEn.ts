@@ -368,4 +368,5 @@ export const appTextsEn: AppTexts = {
   questionVisibility: "Show or hide the question",
   questionHidden: "Question hidden",
   skipped: "Skipped",
+  storageFull: "Not enough storage space. Please free up some space and try again.",
 };

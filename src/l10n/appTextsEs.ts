@@ -366,4 +366,5 @@ export const appTextsEs: AppTexts = {
   questionVisibility: "Mostrar u ocultar la pregunta",
   questionHidden: "Pregunta oculta",
   skipped: "Omitida",
+  storageFull: "No hay suficiente espacio de almacenamiento. Libera espacio e inténtalo de nuevo.",
 };

@@ -366,4 +366,5 @@ export const appTextsHi: AppTexts = {
   questionVisibility: "सवाल दिखाएं या छिपाएं",
   questionHidden: "सवाल छिपा हुआ है",
   skipped: "छोड़ा गया",
+  storageFull: "स्टोरेज में पर्याप्त जगह नहीं है। थोड़ी जगह खाली करें और फिर से कोशिश करें।",
 };

@@ -366,4 +366,5 @@ export const appTextsHu: AppTexts = {
   questionVisibility: "Kérdés megjelenítése vagy elrejtése",
   questionHidden: "A kérdés rejtve van",
   skipped: "Kihagyva",
+  storageFull: "Nincs elég tárhely. Szabadítson fel egy kis helyet, majd próbálja újra.",
 };

@@ -367,4 +367,5 @@ export const appTextsKo: AppTexts = {
   questionVisibility: "문제 표시/숨기기",
   questionHidden: "문제가 숨겨져 있음",
   skipped: "건너뜀",
+  storageFull: "저장 공간이 부족합니다. 공간을 확보한 후 다시 시도해 주세요.",
 };

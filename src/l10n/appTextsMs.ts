@@ -366,4 +366,5 @@ export const appTextsMs: AppTexts = {
   questionVisibility: "Tunjukkan atau sembunyikan soalan",
   questionHidden: "Soalan disembunyikan",
   skipped: "Dilangkau",
+  storageFull: "Ruang storan tidak mencukupi. Kosongkan sedikit ruang dan cuba lagi.",
 };

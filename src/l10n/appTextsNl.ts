@@ -366,4 +366,5 @@ export const appTextsNl: AppTexts = {
   questionVisibility: "Vraag tonen of verbergen",
   questionHidden: "Vraag verborgen",
   skipped: "Overgeslagen",
+  storageFull: "Onvoldoende opslagruimte. Maak wat ruimte vrij en probeer het opnieuw.",
 };

@@ -367,4 +367,5 @@ export const appTextsPt: AppTexts = {
   questionVisibility: "Mostrar ou ocultar a pergunta",
   questionHidden: "Pergunta oculta",
   skipped: "Pulada",
+  storageFull: "Espaço de armazenamento insuficiente. Libere espaço e tente novamente.",
 };

@@ -366,4 +366,5 @@ export const appTextsRo: AppTexts = {
   questionVisibility: "Afișează sau ascunde întrebarea",
   questionHidden: "Întrebare ascunsă",
   skipped: "Omisă",
+  storageFull: "Spațiu de stocare insuficient. Eliberați spațiu și încercați din nou.",
 };

@@ -366,4 +366,5 @@ export const appTextsSv: AppTexts = {
   questionVisibility: "Visa eller dölj frågan",
   questionHidden: "Frågan är dold",
   skipped: "Överhoppad",
+  storageFull: "Det finns inte tillräckligt med lagringsutrymme. Frigör lite utrymme och försök igen.",
 };

@@ -366,4 +366,5 @@ export const appTextsTh: AppTexts = {
   questionVisibility: "แสดงหรือซ่อนคำถาม",
   questionHidden: "คำถามถูกซ่อนอยู่",
   skipped: "ข้ามแล้ว",
+  storageFull: "พื้นที่เก็บข้อมูลไม่เพียงพอ โปรดเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง",
 };

@@ -366,4 +366,5 @@ export const appTextsTr: AppTexts = {
   questionVisibility: "Soruyu göster veya gizle",
   questionHidden: "Soru gizli",
   skipped: "Atlandı",
+  storageFull: "Yeterli depolama alanı yok. Biraz yer açıp tekrar deneyin.",
 };

@@ -366,4 +366,5 @@ export const appTextsUk: AppTexts = {
   questionVisibility: "Показати або приховати запитання",
   questionHidden: "Запитання приховано",
   skipped: "Пропущено",
+  storageFull: "Недостатньо місця в пам'яті пристрою. Звільніть місце та спробуйте ще раз.",
 };

@@ -1,11 +1,12 @@
 // What the home page's controls do: add, rename, delete, reorder, open, share and test a deck,
-// and open the menu. Failures of the database are recorded, shown as "Error" and leave the
-// list as the database has it.
+// and open the menu. Failures of the database are recorded, shown as "Error" (or as the
+// full-storage notice when the storage is full) and leave the list as the database has it.
 import { Trash2 } from 'lucide-react';
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
 import { ALL_LEVELS } from '../core/records';
 import { logLine, recordError } from '../core/logging';
+import { writeFailureText } from '../core/storageErrors';
 import { appTextsOf } from '../l10n/appTexts';
 import { deviceLocaleName } from '../l10n/uiLocale';
 import { nearestTtsLanguage, ttsLanguageNames } from '../speech/voiceMatching';
@@ -25,7 +26,8 @@ export interface HomeController extends HomePageHandle {
 
 function failed(message: string, error: unknown): void {
   recordError(`${message} ${error}`, error instanceof Error ? error.stack : undefined);
-  showToast(appTextsOf().error);
+  // A write refused for lack of space says so; deleting a deck is the way out.
+  showToast(writeFailureText(appTextsOf(), error));
 }
 
 // The pages the home page opens, each its own chunk (exported for the tests' stand-ins).

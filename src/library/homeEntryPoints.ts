@@ -18,8 +18,6 @@ export interface HomeEntryPoints {
   shareDeck(deck: DeckRecord, anchorKey: string): Promise<void>;
   /** Installs the sentence deck of the device language; true when a deck was installed. */
   installDefaultDeck(home: HomePageHandle, deckList: DeckList): Promise<boolean>;
-  /** Starts receiving files shared with the app. */
-  registerShareIntake(home: HomePageHandle): void;
   /** Pushes the menu page and completes when it is closed. */
   openMenuPage(home: HomePageHandle): Promise<void>;
 }
@@ -35,9 +33,6 @@ const defaults: HomeEntryPoints = {
   async installDefaultDeck() {
     notYetAvailable('installDefaultDeck');
     return false;
-  },
-  registerShareIntake() {
-    notYetAvailable('registerShareIntake');
   },
   async openMenuPage() {
     notYetAvailable('openMenuPage');

@@ -9,6 +9,7 @@ import { logLine, recordError } from '../core/logging';
 import { readBool, writeBool } from '../core/preferencesStore';
 import { releaseFirstFrame } from '../core/startup';
 import { afterFirstFrame } from '../core/afterFirstFrame';
+import { reportLibraryUnreadable } from '../core/database/libraryRecovery';
 import { APP_TITLE } from '../core/app/rootApp';
 import { assetUrl } from '../core/theme/assets';
 import { css } from '../core/theme/colors';
@@ -35,6 +36,7 @@ import { DraggableScrollbar } from '../core/ui/draggableScrollbar';
 import { runStartSequence } from './startSequence';
 import { notePress, replayHeldPress } from './heldPress';
 import type { DeckRowsProps } from './sortableDeckRows';
+import { registerShareIntake } from './shareIntake';
 import './library.css';
 
 const ADD_ROW_ID = 'add-deck-row';
@@ -158,7 +160,13 @@ function startUp(locale: UiLocale): Promise<void> {
     computeMaxDialogWidth: () => setMaxDialogWidth(computeMaxDialogWidth(readScreenMetrics())),
     fillChoiceLists: () => languageCatalog.fillChoiceLists(appTextsOf()),
     initTts: () => ttsService().initTts(),
-    readAllDecks: () => store().readAllDecks(),
+    readAllDecks: async () => {
+      const decks = await store().readAllDecks();
+      if (decks !== null) return decks;
+      // The deck table cannot be read: the recovery screen takes over; nothing more is done here.
+      await reportLibraryUnreadable();
+      throw new Error('The library cannot be read');
+    },
     setDeckList: (list) => {
       home.deckList = list;
     },
@@ -169,7 +177,7 @@ function startUp(locale: UiLocale): Promise<void> {
     installDefaultDeck: (list) => homeEntryPoints.installDefaultDeck(home, list),
     markDefaultDeckInstalled: () => writeBool('isDefaultFlashcardInstalled', true),
     computeSafeAreaRect: () => setSafeAreaRect(computeSafeAreaRect(readScreenMetrics())),
-    registerShareIntake: () => homeEntryPoints.registerShareIntake(home),
+    registerShareIntake: () => registerShareIntake(home),
     isMounted: () => home.mounted,
     setInitialised: () => {
       home.initialised = true;

@@ -1,7 +1,7 @@
 // The behaviour every FileStore implementation must show. The cases run on the node:fs store in
 // Vitest (fileStore.node.test.ts) and on OPFS in Chromium (e2e/fileStore.e2e.ts).
 import assert from 'node:assert/strict';
-import type { FileStore } from './fileStore';
+import { type FileStore, readStreamed, writeStreamed } from './fileStore';
 
 export interface FileStoreCase {
   name: string;
@@ -117,6 +117,24 @@ export const fileStoreContract: FileStoreCase[] = [
         await assert.rejects(s.writeFile(bad, 'x'), /Invalid path/, bad);
         await assert.rejects(s.readFile(bad), /Invalid path/, bad);
       }
+    },
+  },
+  {
+    name: 'writes a file from pieces and reads it back in pieces of the asked size',
+    async run(s) {
+      async function* pieces() {
+        yield new Uint8Array([1, 2, 3]);
+        yield new Uint8Array([]);
+        yield new Uint8Array([4, 5]);
+      }
+      await writeStreamed(s, '/temp/pieces/p.bin', pieces());
+      assert.deepEqual([...(await s.readFile('/temp/pieces/p.bin'))], [1, 2, 3, 4, 5]);
+      const read: number[][] = [];
+      for await (const c of readStreamed(s, '/temp/pieces/p.bin', 2)) read.push([...c]);
+      assert.deepEqual(read.flat(), [1, 2, 3, 4, 5]);
+      if (s.readChunks) assert.deepEqual(read, [[1, 2], [3, 4], [5]]);
+      await writeStreamed(s, '/temp/pieces/p.bin', pieces());
+      assert.equal(await s.size('/temp/pieces/p.bin'), 5);
     },
   },
 ];

@@ -21,6 +21,31 @@ export class NodeFileStore implements FileStore {
     await fs.writeFile(p, toBytes(data));
   }
 
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {
+    const p = this.real(path);
+    await fs.mkdir(nodePath.dirname(p), { recursive: true });
+    const handle = await fs.open(p, 'w');
+    try {
+      for await (const c of chunks) await handle.write(c);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async *readChunks(path: string, chunkSize: number): AsyncIterable<Uint8Array> {
+    const handle = await fs.open(this.real(path), 'r');
+    try {
+      for (;;) {
+        const buf = new Uint8Array(chunkSize);
+        const { bytesRead } = await handle.read(buf, 0, chunkSize, null);
+        if (bytesRead === 0) return;
+        yield bytesRead === chunkSize ? buf : buf.slice(0, bytesRead);
+      }
+    } finally {
+      await handle.close();
+    }
+  }
+
   async mkdir(path: string): Promise<void> {
     await fs.mkdir(this.real(path), { recursive: true });
   }

@@ -26,6 +26,10 @@ export interface FileStore {
   listRecursive(path: string): Promise<FileEntry[]>;
   copyFile(from: string, to: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  /** Writes a file piece by piece, so a large file never sits in memory whole (see writeStreamed). */
+  writeChunks?(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void>;
+  /** Reads a file piece by piece (see readStreamed). */
+  readChunks?(path: string, chunkSize: number): AsyncIterable<Uint8Array>;
 }
 
 export class InvalidPathError extends Error {
@@ -74,6 +78,36 @@ export async function listTree(store: Pick<FileStore, 'list'>, path: string): Pr
   for (const e of await store.list(path)) {
     out.push(e);
     if (e.kind === 'directory') out.push(...(await listTree(store, e.path)));
+  }
+  return out;
+}
+
+/** Writes the pieces as one file; a store without piecewise writing gets them joined. */
+export async function writeStreamed(store: FileStore, path: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {
+  if (store.writeChunks) return store.writeChunks(path, chunks);
+  const parts: Uint8Array[] = [];
+  for await (const c of chunks) parts.push(c);
+  await store.writeFile(path, joinBytes(parts));
+}
+
+/** The file's bytes in pieces of at most chunkSize; a store without piecewise reading gives one piece. */
+export async function* readStreamed(store: FileStore, path: string, chunkSize = 1 << 20): AsyncIterable<Uint8Array> {
+  if (store.readChunks) {
+    yield* store.readChunks(path, chunkSize);
+    return;
+  }
+  yield await store.readFile(path);
+}
+
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  let n = 0;
+  for (const p of parts) n += p.length;
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
   }
   return out;
 }

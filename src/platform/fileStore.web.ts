@@ -64,6 +64,30 @@ export class OpfsFileStore implements FileStore {
     await w.close();
   }
 
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {
+    const segs = pathSegments(path);
+    if (segs.length === 0) throw notFound(path);
+    const parent = await this.dir(segs.slice(0, -1), true);
+    const fh = await parent!.getFileHandle(segs[segs.length - 1], { create: true });
+    const w = await fh.createWritable();
+    try {
+      for await (const c of chunks) await w.write(c as Uint8Array<ArrayBuffer>);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async *readChunks(path: string, chunkSize: number): AsyncIterable<Uint8Array> {
+    const h = await this.handle(path);
+    if (!h || h.kind !== 'file') throw notFound(path);
+    const file = await (h as FileSystemFileHandle).getFile();
+    for (let at = 0; at < file.size; at += chunkSize) {
+      yield new Uint8Array(await file.slice(at, Math.min(file.size, at + chunkSize)).arrayBuffer());
+    }
+  }
+
   async mkdir(path: string): Promise<void> {
     await this.dir(pathSegments(path), true);
   }

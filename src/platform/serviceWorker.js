@@ -4,7 +4,11 @@ const CACHE = 'zelvino-' + self.__VERSION__;
 
 // The page registers the worker in idle time after its first frame, so this starts then. The
 // build's assets are named by their content: the copies the page has just fetched are taken from
-// the HTTP cache as they are; the few other files are checked with the server.
+// the HTTP cache as they are. The few other files (the page itself among them) are checked with
+// the server: a copy of the build before kept in the HTTP cache would otherwise be stored as this
+// build's page, and the app would go on starting the old release. The new worker then takes over
+// at once; the page reloads into it while nothing was done yet (serviceWorkerUpdate.ts),
+// otherwise the next start runs the new build.
 const precacheRequest = (path) => new Request(path, { cache: path.startsWith('assets/') ? 'force-cache' : 'no-cache' });
 
 self.addEventListener('install', (event) => {
@@ -25,12 +29,25 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+const MATCH = { ignoreSearch: true, ignoreVary: true };
+
+/**
+ * This build's own copy first: the page, the manifest and the icons keep their names from one
+ * build to the next, so a search across every cache could answer the old build's page. Only
+ * what this build lacks (a chunk that a page of the build before still asks for) comes from the
+ * other caches.
+ */
+async function cached(req) {
+  const own = await caches.open(CACHE);
+  return (await own.match(req, MATCH)) || (await caches.match(req, MATCH));
+}
+
 self.addEventListener('fetch', (event) => {
   const req = event.request;
   if (req.method !== 'GET' || new URL(req.url).origin !== self.location.origin) return;
   // Cache first; what was not precached (fonts, files fetched later) is kept once it has loaded.
   event.respondWith(
-    caches.match(req, { ignoreSearch: true, ignoreVary: true }).then(
+    cached(req).then(
       (hit) =>
         hit ||
         fetch(req)
@@ -41,7 +58,7 @@ self.addEventListener('fetch', (event) => {
             }
             return res;
           })
-          .catch(() => (req.mode === 'navigate' ? caches.match('./') : Response.error())),
+          .catch(() => (req.mode === 'navigate' ? caches.open(CACHE).then((c) => c.match('./')) : Response.error())),
     ),
   );
 });
@@ -58,5 +75,36 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
     self.clients.matchAll({ type: 'window' }).then((list) => (list[0] ? list[0].focus() : self.clients.openWindow('./'))),
+  );
+});
+
+// Files shared with the app (the manifest's share target posts them here): kept in a cache of
+// their own until a page takes them (platform/receivedFiles.ts), then the app opens at
+// "?received=<id>"; pages already open are told as well, and the first to take the files wins.
+const RECEIVED = 'received-files';
+
+self.addEventListener('fetch', (event) => {
+  const req = event.request;
+  const url = new URL(req.url);
+  if (req.method !== 'POST' || url.origin !== self.location.origin || !url.pathname.endsWith('/share-target')) return;
+  event.respondWith(
+    (async () => {
+      const home = new URL('./', self.registration.scope);
+      try {
+        const form = await req.formData();
+        const files = form.getAll('file').filter((f) => typeof f !== 'string');
+        if (files.length === 0) return Response.redirect(home.href, 303);
+        const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
+        const cache = await caches.open(RECEIVED);
+        await Promise.all(files.map((f, i) => cache.put(new URL(`received/${id}/${i}`, home).href, new Response(f))));
+        await cache.put(new URL(`received/${id}/list`, home).href, new Response(JSON.stringify(files.map((f) => f.name))));
+        const open = await self.clients.matchAll({ type: 'window' });
+        for (const client of open) if (client.id !== event.resultingClientId) client.postMessage({ type: 'receivedFiles', id });
+        home.searchParams.set('received', id);
+      } catch (e) {
+        home.searchParams.set('received', 'failed');
+      }
+      return Response.redirect(home.href, 303);
+    })(),
   );
 });

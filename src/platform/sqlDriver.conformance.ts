@@ -136,6 +136,47 @@ export const sqlDriverConformance: ConformanceCase[] = [
     },
   },
   {
+    name: 'a statement on the connection inside its own transaction fails at once; the transaction rolls back',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/nested.db`);
+      await db.exec(CARDS);
+      const hang = (ms: number) => new Promise<'hung'>((r) => setTimeout(() => r('hung'), ms));
+      const nested = db.transaction(async (tx) => {
+        await tx.run("INSERT INTO cards(id) VALUES ('in-tx')");
+        await db.run("INSERT INTO cards(id) VALUES ('nested')");
+      });
+      const outcome = await Promise.race([nested.then(() => 'committed', (e: unknown) => e), hang(2000)]);
+      ok(outcome instanceof SqlError && outcome.code === 'SQLITE_MISUSE', `nested statement: ${String(outcome)}`);
+      const nestedTx = db.transaction(async () => db.transaction(async () => 'inner'));
+      ok((await Promise.race([nestedTx.catch((e: unknown) => e), hang(2000)])) instanceof SqlError, 'nested transaction fails');
+      same(await db.query('SELECT id FROM cards'), [], 'nothing of the failed transactions stays');
+      // The connection goes on: a caller outside any transaction, and a new transaction.
+      await db.run("INSERT INTO cards(id) VALUES ('after')");
+      await db.transaction((tx) => tx.run("INSERT INTO cards(id) VALUES ('tx-after')"));
+      same((await db.query('SELECT id FROM cards ORDER BY id')).map((r) => r.id), ['after', 'tx-after'], 'rows after');
+      await db.close();
+      // The browser's pool has a fixed number of files.
+      await driver.remove(`${base}/nested.db`);
+    },
+  },
+  {
+    name: 'a BEGIN that fails leaves no transaction open',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/begin.db`);
+      await db.exec(CARDS);
+      // A transaction opened by hand makes the next BEGIN fail inside SQLite.
+      await db.exec('BEGIN');
+      await raises(() => db.transaction((tx) => tx.run("INSERT INTO cards(id) VALUES ('x')")), 'BEGIN inside a transaction');
+      // The failed one rolled back what was open, so autocommit works again and nothing is pending.
+      await db.transaction((tx) => tx.run("INSERT INTO cards(id) VALUES ('y')"));
+      await db.close();
+      const again = await driver.open(`${base}/begin.db`);
+      same(await again.query('SELECT id FROM cards'), [{ id: 'y' }], 'rows after reopening');
+      await again.close();
+      await driver.remove(`${base}/begin.db`);
+    },
+  },
+  {
     // The browser driver reads pages ahead while it is idle: that must never show in the data.
     name: 'a reopened database left idle, also inside an open transaction, reads and writes as before',
     async run(driver, base) {
@@ -211,6 +252,28 @@ export const sqlDriverConformance: ConformanceCase[] = [
       await driver.remove(copy);
       ok(!(await driver.exists(copy)), 'removed');
       await driver.remove(copy);
+    },
+  },
+  {
+    name: 'a read-only copy from bytes reads every type and refuses writes',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/copy-source.db`);
+      await db.exec(CARDS);
+      await db.run('INSERT INTO cards VALUES (?, ?, ?, ?, ?)', ['a', 1, 1.0, 'テキスト', new Uint8Array([7])]);
+      const bytes = await db.exportBytes();
+      await db.close();
+      const copy = await driver.openReadOnlyCopy(bytes);
+      same(await copy.query('SELECT id, typeof(n) AS tn, typeof(x) AS tx, t FROM cards'), [{ id: 'a', tn: 'integer', tx: 'real', t: 'テキスト' }], 'copy rows');
+      await raises(() => copy.run("INSERT INTO cards(id) VALUES ('b')"), 'write to the copy');
+      await copy.close();
+      // A file written in WAL mode (header bytes 18 and 19 set to 2) reads all the same.
+      const wal = bytes.slice();
+      wal[18] = 2;
+      wal[19] = 2;
+      const walCopy = await driver.openReadOnlyCopy(wal);
+      same(await walCopy.query('SELECT id FROM cards'), [{ id: 'a' }], 'WAL-mode copy rows');
+      await walCopy.close();
+      await raises(() => driver.openReadOnlyCopy(new TextEncoder().encode('not a database, '.repeat(64))), 'junk copy');
     },
   },
 ];

@@ -21,7 +21,7 @@ function bindable(params: readonly SqlValue[]): unknown[] {
   return params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength) : v));
 }
 
-class BetterSqliteEngine implements SqlEngine {
+export class BetterSqliteEngine implements SqlEngine {
   constructor(private readonly db: Database.Database) {}
 
   async exec(sql: string): Promise<void> {
@@ -96,6 +96,15 @@ function looksLikeDatabase(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** A copy of database bytes in rollback-journal mode: a WAL file cannot be opened from memory. */
+export function withoutWal(bytes: Uint8Array): Uint8Array {
+  if (bytes.length < 20 || (bytes[18] !== 2 && bytes[19] !== 2)) return bytes;
+  const copy = bytes.slice();
+  if (copy[18] === 2) copy[18] = 1;
+  if (copy[19] === 2) copy[19] = 1;
+  return copy;
+}
+
 export class NodeSqlDriver implements SqlDriver {
   constructor(readonly rootDir: string) {}
 
@@ -103,6 +112,8 @@ export class NodeSqlDriver implements SqlDriver {
   async claimSoleUse(): Promise<boolean> {
     return true;
   }
+
+  async whenSoleUseFree(): Promise<void> {}
 
   /** The real file of a database name. */
   real(name: string): string {
@@ -133,6 +144,22 @@ export class NodeSqlDriver implements SqlDriver {
     fs.mkdirSync(nodePath.dirname(file), { recursive: true });
     for (const suffix of ['-journal', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
     fs.writeFileSync(file, bytes);
+  }
+
+  async readBytes(name: string): Promise<Uint8Array | null> {
+    const file = this.real(name);
+    return fs.existsSync(file) ? new Uint8Array(fs.readFileSync(file)) : null;
+  }
+
+  async openReadOnlyCopy(bytes: Uint8Array): Promise<SqlConnection> {
+    try {
+      const db = new Database(Buffer.from(withoutWal(bytes)), { readonly: true });
+      db.pragma('trusted_schema = OFF');
+      db.prepare('SELECT count(*) FROM sqlite_master').get();
+      return new SerializedConnection(':memory:', new BetterSqliteEngine(db));
+    } catch (e) {
+      wrapError(e);
+    }
   }
 
   async remove(name: string): Promise<void> {

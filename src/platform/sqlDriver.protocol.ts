@@ -12,7 +12,9 @@ export type WorkerRequest = { id: number } & (
   | { op: 'export'; handle: number }
   | { op: 'exists'; name: string }
   | { op: 'import'; name: string; bytes: Uint8Array }
+  | { op: 'readBytes'; name: string }
   | { op: 'remove'; name: string }
+  | { op: 'openCopy'; bytes: Uint8Array }
 );
 
 /** Distributes Omit over the union so each request keeps its own fields. */

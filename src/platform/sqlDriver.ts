@@ -34,8 +34,9 @@ export interface SqlConnection extends SqlExecutor {
   readonly name: string;
   /**
    * Runs fn inside BEGIN <mode> ... COMMIT; any error rolls everything back and is raised again.
-   * Statements issued on the connection itself while the transaction is open wait until it
-   * ends, so fn must use the handle it is given (using the connection inside fn deadlocks).
+   * Statements of other callers issued while the transaction is open wait until it ends; fn
+   * itself must use the handle it is given: a statement (or a transaction) that fn issues on the
+   * connection would wait for ever, so it fails at once with SQLITE_MISUSE instead.
    */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode?: TransactionMode): Promise<T>;
   close(): Promise<void>;
@@ -47,13 +48,22 @@ export interface SqlDriver {
    * the page; false at once when another tab holds it. Call before the first open.
    */
   claimSoleUse(): Promise<boolean>;
+  /** Completes once no other tab holds that lock any more (the tab holding it has closed). */
+  whenSoleUseFree(): Promise<void>;
   /** Opens (creating when missing) the database of that name. */
   open(name: string): Promise<SqlConnection>;
   exists(name: string): Promise<boolean>;
   /** Writes a database file from bytes, replacing one of that name (which must not be open). */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;
+  /** The stored file's bytes as they are, valid database or not (it must not be open); null when there is none. */
+  readBytes(name: string): Promise<Uint8Array | null>;
   /** Deletes the database of that name (which must not be open); a missing one is not an error. */
   remove(name: string): Promise<void>;
+  /**
+   * Opens a database file given as bytes in memory, read-only, with no file of its own beside the
+   * main database (a database that came from outside, such as a deck package's).
+   */
+  openReadOnlyCopy(bytes: Uint8Array): Promise<SqlConnection>;
 }
 
 /** An error raised by the database engine, with SQLite's result code name when known. */
@@ -102,6 +112,7 @@ function executorOver(engine: SqlEngine, guard: () => void): SqlExecutor {
 export class SerializedConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private openTransactions = 0;
   private readonly direct: SqlExecutor;
 
   constructor(readonly name: string, private readonly engine: SqlEngine) {
@@ -111,6 +122,12 @@ export class SerializedConnection implements SqlConnection {
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
+    if (this.openTransactions > 0 && calledFromTransactionBody()) {
+      return Promise.reject(new SqlError(
+        `A statement on ${this.name} was issued inside its own open transaction; it must use the transaction's handle`,
+        'SQLITE_MISUSE',
+      ));
+    }
     const result = this.tail.then(step, step);
     this.tail = result.catch(() => undefined);
     return result;
@@ -145,9 +162,11 @@ export class SerializedConnection implements SqlConnection {
         if (!open) throw new SqlError('The transaction has already ended', 'SQLITE_MISUSE');
         if (this.closed) throw new SqlError(`Database ${this.name} is closed`, 'SQLITE_MISUSE');
       });
-      await this.direct.exec(`BEGIN ${mode.toUpperCase()}`);
+      this.openTransactions++;
       try {
-        const value = await fn(tx);
+        // BEGIN is inside: whatever fails from here on, no transaction is left open.
+        await this.direct.exec(`BEGIN ${mode.toUpperCase()}`);
+        const value = await this.runTransactionBody(fn, tx);
         open = false;
         await this.engine.exec('COMMIT');
         return value;
@@ -156,11 +175,19 @@ export class SerializedConnection implements SqlConnection {
         try {
           await this.engine.exec('ROLLBACK');
         } catch {
-          // SQLite may have rolled back by itself already; the first error is the one to raise.
+          // No transaction began, or SQLite rolled back by itself: the first error is the one to raise.
         }
         throw error;
+      } finally {
+        this.openTransactions--;
       }
     });
+  }
+
+  // Named so that a call made from inside fn can be told by its (async) stack; see below.
+  private async runTransactionBody<T>(fn: (tx: SqlExecutor) => Promise<T>, tx: SqlExecutor): Promise<T> {
+    const value = await fn(tx);
+    return value;
   }
 
   close(): Promise<void> {
@@ -169,6 +196,24 @@ export class SerializedConnection implements SqlConnection {
       this.closed = true;
       await this.engine.close();
     });
+  }
+}
+
+const TRANSACTION_BODY_FRAME = 'runTransactionBody';
+
+/**
+ * True when the current call comes, through any chain of awaits, from a transaction's body.
+ * V8 (Chromium, Node) lists the awaiting async functions in a stack trace, so a call that fn
+ * makes on the connection shows the body's frame, while a call of an unrelated caller does not.
+ * Only asked while a transaction is open.
+ */
+function calledFromTransactionBody(): boolean {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = Infinity;
+  try {
+    return (new Error().stack ?? '').includes(TRANSACTION_BODY_FRAME);
+  } finally {
+    Error.stackTraceLimit = limit;
   }
 }
 

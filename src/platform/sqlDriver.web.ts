@@ -28,6 +28,11 @@ class WorkerChannel {
       const error = new SqlError(`The database worker failed: ${event.message || 'unknown error'}`);
       for (const p of this.pending.values()) p.reject(error);
       this.pending.clear();
+      // A worker that could not start (its script failed to load) is dropped: the next call starts a new one.
+      if (this.worker === worker) {
+        worker.terminate();
+        this.worker = null;
+      }
     };
     return worker;
   }
@@ -105,6 +110,13 @@ export class WorkerSqlDriver implements SqlDriver {
     return soleUse;
   }
 
+  whenSoleUseFree(): Promise<void> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return Promise.resolve();
+    // Granted once the holder is gone; let go at once, so the page can claim it as usual.
+    return locks.request(SOLE_USE_LOCK, async () => {}).then(() => undefined);
+  }
+
   private get channel(): WorkerChannel {
     sharedChannel ??= new WorkerChannel();
     return sharedChannel;
@@ -121,8 +133,19 @@ export class WorkerSqlDriver implements SqlDriver {
     const copy = bytes.slice();
     await this.channel.call({ op: 'import', name, bytes: copy }, [copy.buffer]);
   }
+  readBytes(name: string): Promise<Uint8Array | null> {
+    return this.channel.call({ op: 'readBytes', name });
+  }
   async remove(name: string): Promise<void> {
     await this.channel.call({ op: 'remove', name });
+  }
+  async openReadOnlyCopy(bytes: Uint8Array): Promise<SqlConnection> {
+    const copy = bytes.slice();
+    // A WAL file cannot be opened from memory: read it in rollback-journal mode.
+    if (copy.length >= 20 && copy[18] === 2) copy[18] = 1;
+    if (copy.length >= 20 && copy[19] === 2) copy[19] = 1;
+    const handle = await this.channel.call<number>({ op: 'openCopy', bytes: copy }, [copy.buffer]);
+    return new SerializedConnection(':memory:', new WorkerEngine(this.channel, handle));
   }
 }
 

@@ -16,15 +16,35 @@ let nextHandle = 1;
 let resultCodeName: ((rc: number) => string) | null = null;
 let capi: Sqlite3Static['capi'] | null = null;
 
+// A tab that has just closed may still hold the pool's files for a moment (the app's lock is
+// released first): the install is tried again for a while before it counts as failed.
+const INSTALL_TRIES = 15;
+const INSTALL_RETRY_MS = 200;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // Without this flag the library keeps a failed install and answers it again.
+      const options = { name: POOL_NAME, directory: '.' + POOL_NAME, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (attempt >= INSTALL_TRIES || (error as { name?: unknown })?.name !== 'NoModificationAllowedError') throw error;
+      await new Promise((r) => setTimeout(r, INSTALL_RETRY_MS));
+    }
+  }
+}
+
 function engine() {
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     resultCodeName = sqlite3.capi.sqlite3_js_rc_str;
     capi = sqlite3.capi;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: '.' + POOL_NAME });
+    const pool = await installPool(sqlite3);
     await pool.reserveMinimumCapacity(MIN_CAPACITY);
     return { sqlite3, pool };
   })();
+  // A start that failed is not kept: the next request (or a reload) starts again.
+  ready.catch(() => (ready = null));
   return ready;
 }
 
@@ -130,6 +150,29 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       warmLater(h);
       return h;
     }
+    case 'openCopy': {
+      // In memory from the bytes, read-only; the schema is not trusted (views and triggers of a
+      // foreign file run no functions with side effects).
+      const db = new sqlite3.oo1.DB(':memory:');
+      try {
+        const p = sqlite3.wasm.allocFromTypedArray(req.bytes);
+        const { capi: c } = sqlite3;
+        const rc = c.sqlite3_deserialize(
+          db.pointer!, 'main', p, req.bytes.length, req.bytes.length,
+          c.SQLITE_DESERIALIZE_FREEONCLOSE | c.SQLITE_DESERIALIZE_READONLY,
+        );
+        if (rc !== 0) throw new sqlite3.SQLite3Error(rc);
+        db.exec('PRAGMA trusted_schema = OFF; PRAGMA query_only = ON');
+        // Reading the header checks that the bytes are a database at all.
+        db.selectValue('SELECT count(*) FROM sqlite_master');
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+      const h = nextHandle++;
+      open.set(h, { name: ':memory:', db });
+      return h;
+    }
     case 'close': {
       const entry = open.get(req.handle);
       if (entry) {
@@ -178,6 +221,9 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       pool.unlink(req.name + '-journal');
       await pool.importDb(req.name, req.bytes);
       return null;
+    case 'readBytes':
+      if (isOpen(req.name)) throw Object.assign(new Error(`${req.name} is open`), { code: 'SQLITE_BUSY' });
+      return pool.getFileNames().includes(req.name) ? pool.exportFile(req.name) : null;
     case 'remove':
       if (isOpen(req.name)) throw Object.assign(new Error(`${req.name} is open`), { code: 'SQLITE_BUSY' });
       pool.unlink(req.name);
@@ -191,7 +237,50 @@ function codeOf(error: unknown): string {
   if (typeof e?.code === 'string') return e.code;
   if (typeof e?.resultCode === 'number') return resultCodeName?.(e.resultCode) ?? 'SQLITE_ERROR';
   if (e?.name === 'NoModificationAllowedError') return 'SQLITE_BUSY';
+  if (e?.name === 'QuotaExceededError') return 'SQLITE_FULL';
   return 'SQLITE_ERROR';
+}
+
+// Below this much free quota, a failed write counts as a full storage.
+const FULL_MARGIN_BYTES = 4 * 1024 * 1024;
+
+const PROBE_NAME = '.zelvino-space-probe';
+const PROBE_BYTES = 64 * 1024;
+
+/** True when the storage takes no more bytes: a small scratch write is refused or cut short. */
+async function storageRefusesWrites(): Promise<boolean> {
+  const isQuota = (e: unknown) => (e as { name?: unknown })?.name === 'QuotaExceededError';
+  let dir: FileSystemDirectoryHandle | null = null;
+  try {
+    dir = await navigator.storage.getDirectory();
+    const handle = await (await dir.getFileHandle(PROBE_NAME, { create: true })).createSyncAccessHandle();
+    try {
+      return handle.write(new Uint8Array(PROBE_BYTES), { at: 0 }) < PROBE_BYTES;
+    } catch (e) {
+      return isQuota(e);
+    } finally {
+      handle.close();
+    }
+  } catch (e) {
+    return isQuota(e);
+  } finally {
+    await dir?.removeEntry(PROBE_NAME).catch(() => undefined);
+  }
+}
+
+/**
+ * The pool reports a write refused for lack of space as a plain I/O error; when the origin's
+ * storage is (nearly) used up, it is told as SQLITE_FULL so the app can say what is wrong.
+ */
+async function refineCode(code: string): Promise<string> {
+  if (!code.startsWith('SQLITE_IOERR')) return code;
+  try {
+    const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
+    if (quota - usage < FULL_MARGIN_BYTES) return 'SQLITE_FULL';
+  } catch {
+    // The probe below decides.
+  }
+  return (await storageRefusesWrites()) ? 'SQLITE_FULL' : code;
 }
 
 // Requests are answered strictly one after another, even those that wait on the pool.
@@ -267,7 +356,7 @@ async function answer(req: WorkerRequest): Promise<void> {
     reply = { id: req.id, ok: true, value };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    reply = { id: req.id, ok: false, error: { message, code: codeOf(error) } };
+    reply = { id: req.id, ok: false, error: { message, code: await refineCode(codeOf(error)) } };
   }
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
 }

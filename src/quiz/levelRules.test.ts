@@ -134,7 +134,7 @@ describe('applyLevelUpdates', () => {
     expect(await stored()).toEqual([['a', 2], ['b', 2], ['c', 6]]);
   });
 
-  it('a failing batch ends the pass there: its cards and the later ones keep their levels, in memory too, and no deck is recomputed', async () => {
+  it('a failing batch ends the pass there: its cards and the later ones keep their levels, in memory too, and every deck is recomputed from what was stored', async () => {
     const { first, second, questions, stored } = await twoDeckRun();
     let writes = 0;
     const store = {
@@ -149,7 +149,7 @@ describe('applyLevelUpdates', () => {
     ).rejects.toThrow('disk full');
     expect(await stored()).toEqual([['a', 2], ['b', 3], ['c', 6]]);
     expect(questions.map((q) => q.card.level)).toEqual([2, 3, 6]);
-    expect(changed).toEqual([]);
+    expect(changed).toEqual([first.id, second.id]);
   });
 
   it('writes a batch per transaction, in order, and reports each card once it is stored', async () => {

@@ -100,7 +100,8 @@ export async function levelUpdatesSettled(): Promise<void> {
  * written, in order, a batch per transaction; then every test deck's proficiency is recomputed.
  * A card whose level the user has already chosen in the list keeps that level. A failing batch
  * ends the pass there: its cards and the later ones keep their levels, in the list as in the
- * database, no proficiency is recomputed, and the failure is passed on.
+ * database, the levels written so far stay, the proficiencies are still recomputed from what
+ * was stored, and the failure is passed on.
  */
 export function applyLevelUpdates(questions: readonly TestQuestion[], settings: Pick<TestSettings, 'autoLevelSetting' | 'testDecks'>, hooks: LevelUpdateHooks): Promise<void> {
   const pass = runLevelPass(questions, settings, hooks);
@@ -115,6 +116,16 @@ async function runLevelPass(questions: readonly TestQuestion[], settings: Pick<T
   if (!settings.autoLevelSetting) return;
   const store = hooks.store ?? DatabaseHelper.instance;
   const batchSize = Math.max(1, hooks.batchSize ?? LEVEL_WRITE_BATCH);
+  try {
+    await writeLevelBatches(questions, store, batchSize, hooks);
+  } finally {
+    logLine('暗記レベルの更新が完了しました。習熟度の更新を行います。');
+    for (const deck of settings.testDecks) void hooks.onDeckChanged(deck);
+  }
+  logLine('暗記レベルと習熟度の更新が完了しました。');
+}
+
+async function writeLevelBatches(questions: readonly TestQuestion[], store: Pick<DatabaseHelper, 'updateCards'>, batchSize: number, hooks: LevelUpdateHooks): Promise<void> {
   for (let start = 0; start < questions.length; start += batchSize) {
     const due = questions.slice(start, start + batchSize).filter((q) => !hooks.pickedByUser.has(q.card.id));
     if (due.length === 0) continue;
@@ -133,7 +144,4 @@ async function runLevelPass(questions: readonly TestQuestion[], settings: Pick<T
     }
     for (const q of due) hooks.onCardWritten?.(q.card);
   }
-  logLine('暗記レベルの更新が完了しました。習熟度の更新を行います。');
-  for (const deck of settings.testDecks) void hooks.onDeckChanged(deck);
-  logLine('暗記レベルと習熟度の更新が完了しました。');
 }

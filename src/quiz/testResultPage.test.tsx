@@ -95,3 +95,20 @@ it('a level picked on a row whose write fails goes back to the stored level, wit
   expect(changed).toEqual([]);
   vi.restoreAllMocks();
 });
+
+it('a level pass whose write fails shows "Error" on the result page and still has the decks recomputed', async () => {
+  // The deck's card table was never created: the first batch fails.
+  const deck = testDeck();
+  const settings = Object.assign(loadTestSettings(deck), { soundSfx: false, autoLevelSetting: true, testDecks: [deck] });
+  const questions = [{ card: testCard(deck, { front: 'f', back: 'b', level: 2 }), result: 'correct' as TestResult }];
+  const refreshed: string[] = [];
+  act(() => {
+    void pushPage<boolean>((route) => (
+      <TestResultPage questions={questions} settings={settings} onDeckChanged={(d) => refreshed.push(d.id)} frontFont={null} backFont={null} route={route} />
+    ));
+  });
+  await until(() => env.toasts().length === 1, 2000);
+  expect(env.toasts()).toEqual(['Error']);
+  expect(refreshed).toEqual([deck.id]);
+  expect(questions[0].card.level).toBe(2);
+});

@@ -18,6 +18,7 @@ import { toastService } from '../platform/services';
 import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
 import { applyLevelUpdates, pickResultLevel } from './levelRules';
+import { writeFailureText } from '../core/storageErrors';
 import type { TestQuestion } from './questionSelection';
 import { computeAccuracy, evaluationWord, ratingLabelText, resultSoundOf } from './resultRules';
 import { soundEffects } from './testEffects';
@@ -132,7 +133,11 @@ export function TestResultPage({ questions, settings, onDeckChanged, frontFont, 
       pickedByUser: state.picked,
       onDeckChanged,
       onCardWritten: () => update(() => {}),
-    }).catch((e) => recordError('暗記レベルの更新に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined));
+    }).catch((e) => {
+      recordError('暗記レベルの更新に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
+      // The levels written so far stay; the user is told that the rest were not saved.
+      toastService.get().show(writeFailureText(appTextsOf(), e));
+    });
     void showResults(canonicalLanguageCode(currentUiLocale().languageCode));
     return () => {
       mounted.current = false;
@@ -152,7 +157,7 @@ export function TestResultPage({ questions, settings, onDeckChanged, frontFont, 
       if (!(await writing)) return;
     } catch (e) {
       recordError('暗記レベルの保存に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
-      toastService.get().show(appTextsOf().error);
+      toastService.get().show(writeFailureText(appTextsOf(), e));
       // The card is back at its stored level: the row shows it again.
       update(() => {});
       return;

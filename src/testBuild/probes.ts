@@ -20,6 +20,14 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   if (flags.has('deckBench')) (await import('../deck/deckBenchSeed')).installDeckBenchSeed();
   // The start-up benchmark fills the library with decks through this handle.
   if (flags.has('startBench')) (await import('./startBenchSeed')).installStartBenchSeed();
+  // The update check tells the two builds apart and loads a chunk that the start-up never loads.
+  if (flags.has('releaseProbe')) {
+    const r = window as Window & { zelvinoRelease?: string; zelvinoLoadLateChunk?: () => Promise<string> };
+    r.zelvinoRelease = String(import.meta.env.VITE_RELEASE_MARK ?? 'none');
+    r.zelvinoLoadLateChunk = async () => (await import('./lateChunk')).lateChunkMark();
+  }
+  // The import benchmark runs the whole import against its baselines in the page.
+  if (flags.has('importBench')) (await import('../library/importBenchProbe')).installImportBench();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;

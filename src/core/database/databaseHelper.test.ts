@@ -3,7 +3,7 @@ import { type SqlConnection, type SqlExecutor, SqlError } from '../../platform/s
 import { DeckList } from '../deckList';
 import { deckFolder, cardImagePath, cardSoundPath } from '../storagePaths';
 import type { DeckRecord } from '../records';
-import { DatabaseHelper, levelWhereClause } from './databaseHelper';
+import { DatabaseHelper, levelWhereClause, readAllDecksOn } from './databaseHelper';
 import { openTestDatabase, testCard, testDeck } from './testing';
 
 let env: Awaited<ReturnType<typeof openTestDatabase>>;
@@ -15,9 +15,9 @@ beforeEach(async () => {
 });
 
 /** The same connection, except that the statements that `fails` picks raise an error. */
-function failingOn(connection: SqlConnection, fails: (sql: string) => boolean): SqlConnection {
+function failingOn(connection: SqlConnection, fails: (sql: string) => boolean, code?: string): SqlConnection {
   const inject = (sql: string) => {
-    if (fails(sql)) throw new SqlError(`injected failure: ${sql}`);
+    if (fails(sql)) throw new SqlError(`injected failure: ${sql}`, code);
   };
   const wrap = (ex: SqlExecutor): SqlExecutor => ({
     ...ex,
@@ -217,6 +217,38 @@ describe('deck creation and deletion', () => {
     expect(recorded()).toEqual([expect.stringMatching(/^単語帳の削除に失敗しました .*injected/)]);
   });
 
+  it('deleteDeck on a full storage frees the media folder first, deletes the rows again and succeeds', async () => {
+    const { deck } = await deckWithMedia();
+    let refusals = 1;
+    const full = new DatabaseHelper(failingOn(db.connection, (sql) => sql.startsWith('DROP') && refusals-- > 0, 'SQLITE_FULL'));
+    expect(await full.deleteDeck(deck)).toBe(true);
+    expect(await deckIds()).toEqual([]);
+    expect(await tableExists(deck.table_name)).toBe(false);
+    expect(await env.files.exists(deckFolder(deck))).toBe(false);
+  });
+
+  it('deleteDeck whose journal does not fit even after freeing the media deletes with the journal in memory, then keeps it on disk again', async () => {
+    const { deck } = await deckWithMedia();
+    let journalInMemory = false;
+    const full = new DatabaseHelper(failingOn(db.connection, (sql) => {
+      if (sql.includes('journal_mode = MEMORY')) journalInMemory = true;
+      if (sql.includes('journal_mode = PERSIST')) journalInMemory = false;
+      return sql.startsWith('DELETE') && !journalInMemory;
+    }, 'SQLITE_FULL'));
+    expect(await full.deleteDeck(deck)).toBe(true);
+    expect(await deckIds()).toEqual([]);
+    expect(await env.files.exists(deckFolder(deck))).toBe(false);
+    expect(await db.rawQuery('PRAGMA journal_mode')).toEqual([{ journal_mode: 'persist' }]);
+  });
+
+  it('deleteDeck on a storage still full after freeing the media keeps the rows and answers false', async () => {
+    const { deck } = await deckWithMedia();
+    const full = new DatabaseHelper(failingOn(db.connection, (sql) => sql.startsWith('DROP'), 'SQLITE_FULL'));
+    expect(await full.deleteDeck(deck)).toBe(false);
+    expect(await deckIds()).toEqual([deck.id]);
+    expect(await db.countCards(deck.table_name)).toBe(1);
+  });
+
   it('deleteCards removes the rows first and then the media; a database failure keeps every card and file', async () => {
     const { deck, card } = await deckWithMedia();
     const other = testCard(deck, { front_image_file_name: 'o.png' });
@@ -322,10 +354,18 @@ describe('card writes', () => {
 });
 
 describe('reading decks and raw queries', () => {
-  it('readAllDecks fails as a whole on an unreadable row, and records it', async () => {
-    await deckWithCards();
-    await deckWithCards();
-    await db.rawQuery('UPDATE manage_flashcards SET title = NULL WHERE view_order = (SELECT max(view_order) FROM manage_flashcards)');
+  it('readAllDecks leaves out and records an unreadable row, and still shows the other decks', async () => {
+    const { deck: kept } = await deckWithCards();
+    const { deck: broken } = await deckWithCards();
+    await db.rawQuery('UPDATE manage_flashcards SET title = NULL WHERE id = ?', [broken.id]);
+    expect((await db.readAllDecks())!.map((d) => d.id)).toEqual([kept.id]);
+    expect(recorded()).toEqual([expect.stringMatching(new RegExp(`^読み込めない単語帳を飛ばしました ${broken.id} `))]);
+    // The upgrade needs every deck: there the read fails as a whole.
+    expect(await readAllDecksOn(db.connection)).toBeNull();
+  });
+
+  it('readAllDecks answers null (recorded) when the deck table cannot be read at all', async () => {
+    await db.rawQuery('DROP TABLE manage_flashcards');
     expect(await db.readAllDecks()).toBeNull();
     expect(recorded()).toEqual([expect.stringMatching(/^データベースの読み込みに失敗しました /)]);
   });

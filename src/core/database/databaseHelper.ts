@@ -6,6 +6,7 @@ import { fileStoreService } from '../../platform/services';
 import { onServicesReset } from '../../platform/registry';
 import { type CardRecord, type DeckRecord, cardToRow, cardsFromRows, deckFromRow, deckToRow } from '../records';
 import { errorText, logLine, recordError } from '../logging';
+import { isStorageFullError } from '../storageErrors';
 import { cardSoundPath, cardImagePath, deckFolder, isValidTableName } from '../storagePaths';
 import {
   CARD_COLUMNS, DECK_TABLE, anyTable, cardTable, createCardTableSql, insertStatement, updateStatement,
@@ -42,17 +43,37 @@ export function levelWhereClause(levels: readonly number[]): string {
     .join(' or ');
 }
 
-/** Every deck row, or null (recorded) when any row cannot be read. */
-export async function readAllDecksOn(db: SqlExecutor): Promise<DeckRecord[] | null> {
+export interface DeckReadOptions {
+  /** A row that cannot be read is recorded and left out instead of failing the whole read. */
+  skipUnreadableRows?: boolean;
+}
+
+/**
+ * Every deck row, or null (recorded) when the table cannot be read. A sort order or play mode
+ * that names no member reads as the default (and is recorded); with skipUnreadableRows a row
+ * that still cannot be read is recorded and left out, so one bad row cannot hide the others.
+ */
+export async function readAllDecksOn(db: SqlExecutor, options: DeckReadOptions = {}): Promise<DeckRecord[] | null> {
+  let rows: SqlRow[];
   try {
-    const rows = await db.query(`SELECT * FROM ${DECK_TABLE}`);
-    // A sort order or play mode that names no member reads as the default (and is recorded),
-    // so one bad row cannot empty the whole library.
-    return rows.map((row) => deckFromRow(row, { defaultUnknownMembers: true }));
+    rows = await db.query(`SELECT * FROM ${DECK_TABLE}`);
   } catch (e) {
     recordError('データベースの読み込みに失敗しました ' + errorText(e));
     return null;
   }
+  const decks: DeckRecord[] = [];
+  for (const row of rows) {
+    try {
+      decks.push(deckFromRow(row, { defaultUnknownMembers: true }));
+    } catch (e) {
+      if (!options.skipUnreadableRows) {
+        recordError('データベースの読み込みに失敗しました ' + errorText(e));
+        return null;
+      }
+      recordError('読み込めない単語帳を飛ばしました ' + String(row.id) + ' ' + errorText(e));
+    }
+  }
+  return decks;
 }
 
 // The values of cardToRow in CARD_COLUMNS order, built directly: bulk writes call this per card.
@@ -96,6 +117,13 @@ export class DatabaseHelper {
     return current;
   }
 
+  /** The library file turned out damaged: the connection closes so the file can be kept aside. */
+  static async closeForRecovery(): Promise<void> {
+    const old = current;
+    current = null;
+    await old?.connection.close().catch(() => undefined);
+  }
+
   /** Tests only: forgets the handle (also done when the services are reset). */
   static forgetForTests(): void {
     const old = current;
@@ -105,9 +133,12 @@ export class DatabaseHelper {
 
   // ---- Decks
 
-  /** All decks in stored order (callers sort by view_order); null when the read failed (recorded). */
+  /**
+   * All decks in stored order (callers sort by view_order); a row that cannot be read is left
+   * out (recorded); null when the table cannot be read at all (recorded).
+   */
   readAllDecks(db: SqlExecutor = this.connection): Promise<DeckRecord[] | null> {
-    return readAllDecksOn(db);
+    return readAllDecksOn(db, { skipUnreadableRows: true });
   }
 
   /** The deck row and its card table, together: a failure leaves neither. */
@@ -134,32 +165,73 @@ export class DatabaseHelper {
 
   /**
    * Deletes the deck's card table and row in one transaction, then its media folder. A database
-   * failure keeps the deck with its media. Failures are recorded, never raised; the answer says
-   * whether the deck is gone from the database.
+   * failure keeps the deck with its media, except on a full storage: there the media folder is
+   * freed first and the rows are deleted again, so the user can always make room. Failures are
+   * recorded, never raised; the answer says whether the deck is gone from the database.
    */
   async deleteDeck(deck: DeckRecord): Promise<boolean> {
     const trusted = isValidTableName(deck.table_name);
-    try {
-      await this.connection.transaction(async (tx) => {
+    const deleteRows = () =>
+      this.connection.transaction(async (tx) => {
         if (trusted) await tx.exec(`DROP TABLE IF EXISTS ${cardTable(deck.table_name)}`);
         await tx.run(`DELETE FROM ${DECK_TABLE} WHERE id = ?`, [deck.id]);
       });
+    let folderGone = false;
+    try {
+      await deleteRows();
     } catch (e) {
-      recordError('単語帳の削除に失敗しました ' + errorText(e));
-      return false;
+      if (!trusted || !isStorageFullError(e)) {
+        recordError('単語帳の削除に失敗しました ' + errorText(e));
+        return false;
+      }
+      recordError('空き容量がないため単語帳のメディアを先に削除します ' + errorText(e));
+      folderGone = await this.removeDeckFolder(deck);
+      try {
+        await deleteRows();
+      } catch (again) {
+        if (!isStorageFullError(again)) {
+          recordError('単語帳の削除に失敗しました ' + errorText(again));
+          return false;
+        }
+        // Not even the journal of the delete fits. As a last way out the delete runs with its
+        // journal in memory: only freed pages are written, so the file does not grow.
+        recordError('空き容量がないためジャーナルをメモリに置いて削除します ' + errorText(again));
+        try {
+          await this.withJournalInMemory(deleteRows);
+        } catch (last) {
+          recordError('単語帳の削除に失敗しました ' + errorText(last));
+          return false;
+        }
+      }
     }
     if (!trusted) {
       // The row is gone; a folder name that could point anywhere is not followed.
       recordError('単語帳の削除に失敗しました ' + errorText(new Error(`Invalid table name ${JSON.stringify(deck.table_name)}`)));
       return true;
     }
+    if (!folderGone) await this.removeDeckFolder(deck);
+    return true;
+  }
+
+  private async withJournalInMemory(step: () => Promise<void>): Promise<void> {
+    await this.connection.exec('PRAGMA journal_mode = MEMORY');
+    try {
+      await step();
+    } finally {
+      await this.connection.exec('PRAGMA journal_mode = PERSIST').catch((e: unknown) => recordError('ジャーナルモードを戻せませんでした ' + errorText(e)));
+    }
+  }
+
+  /** Removes the deck's media folder; a failure is recorded and answers false (it costs space, never data). */
+  private async removeDeckFolder(deck: DeckRecord): Promise<boolean> {
     const folder = deckFolder(deck);
     try {
       await fileStoreService.get().remove(folder);
+      return true;
     } catch {
       recordError('ディレクトリの削除に失敗しました。 ' + folder);
+      return false;
     }
-    return true;
   }
 
   /** The largest view_order of the table (manage_flashcards or a card table), 0 when empty. */
@@ -182,8 +254,16 @@ export class DatabaseHelper {
   /** Recomputes and stores the deck's proficiency, then lets the calling screen redraw. */
   async updateDeckProficiency(deck: DeckRecord, redraw?: () => void): Promise<void> {
     logLine('習熟度を変更します');
-    deck.proficiency = await this.computeProficiency(deck.table_name);
-    await this.updateDeck(deck);
+    const proficiency = await this.computeProficiency(deck.table_name);
+    const before = deck.proficiency;
+    deck.proficiency = proficiency;
+    try {
+      await this.updateDeck(deck);
+    } catch (e) {
+      // The screens show what is stored.
+      deck.proficiency = before;
+      throw e;
+    }
     redraw?.();
   }
 
@@ -220,6 +300,11 @@ export class DatabaseHelper {
     logLine('単語カードを更新します');
     const update = updateStatement(cardTable(table), cardToRow(card), card.id);
     await this.connection.run(update.sql, update.args);
+  }
+
+  /** Writes the cards' rows (their view_order among them) in list order, in one transaction. */
+  saveCardOrder(table: string, cards: readonly CardRecord[]): Promise<void> {
+    return this.updateCards(cards, table);
   }
 
   /** updateCard for many cards of one table, in one transaction. */

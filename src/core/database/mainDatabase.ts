@@ -11,6 +11,8 @@ import { DatabaseHelper, readAllDecksOn } from './databaseHelper';
 import { CREATE_DECK_TABLE, MAIN_DATABASE_VERSION, cardTable } from './schema';
 import { AppOpenElsewhereError, claimSoleTab } from './soleTab';
 
+const JOURNAL_SIZE_LIMIT = 2 * 1024 * 1024;
+
 export function mainDatabasePath(supportDir: string): string {
   return supportDir + '/db' + '/main.db';
 }
@@ -30,8 +32,21 @@ export function prepareMainDatabase(): void {
     .catch(() => {});
 }
 
+/** Raised instead of creating an empty library over a file that should have held one. */
+export class EmptyLibraryFileError extends Error {
+  constructor() {
+    super('The main database file holds no library');
+    this.name = 'EmptyLibraryFileError';
+  }
+}
+
+export interface OpenMainDatabaseOptions {
+  /** The app had a library: a file without the deck table is damaged, not new (EmptyLibraryFileError). */
+  refuseEmpty?: boolean;
+}
+
 /** Opens, creates or upgrades the main database and installs it as DatabaseHelper.instance. */
-export async function openMainDatabase(): Promise<DatabaseHelper> {
+export async function openMainDatabase(options: OpenMainDatabaseOptions = {}): Promise<DatabaseHelper> {
   if (DatabaseHelper.isOpen) throw new Error('The main database is already open');
   // A second tab would find the storage locked: it shows the already-open screen instead.
   if (!(await claimSoleTab())) throw new AppOpenElsewhereError();
@@ -42,13 +57,27 @@ export async function openMainDatabase(): Promise<DatabaseHelper> {
     await connection.transaction(async (tx) => {
       const version = await tx.userVersion();
       if (version === MAIN_DATABASE_VERSION) return;
-      if (version <= 0) await tx.exec(CREATE_DECK_TABLE);
+      if (version <= 0) {
+        if (options.refuseEmpty && (await tx.query("SELECT name FROM sqlite_master WHERE name = 'manage_flashcards'")).length === 0) {
+          throw new EmptyLibraryFileError();
+        }
+        await tx.exec(CREATE_DECK_TABLE);
+      }
       else if (version < MAIN_DATABASE_VERSION) await upgradeMainDatabase(tx, version, MAIN_DATABASE_VERSION, supportDir);
       await tx.setUserVersion(MAIN_DATABASE_VERSION);
     }, 'exclusive');
   } catch (error) {
     await connection.close().catch(() => undefined);
     throw error;
+  }
+  // The journal keeps its room between transactions (up to a limit), so that a delete can
+  // still be journalled on a full storage: deleting a deck is how the user makes room. The
+  // library opens without it too.
+  try {
+    await connection.exec('PRAGMA journal_mode = PERSIST');
+    await connection.exec(`PRAGMA journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
+  } catch (e) {
+    recordError('ジャーナルモードを設定できませんでした ' + errorText(e));
   }
   return DatabaseHelper.install(connection);
 }

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAllServices } from '../../platform/registry';
 import { type SqlDriver, sqlDriverService } from '../../platform/sqlDriver';
 import { openMainDatabase } from './mainDatabase';
-import { AppOpenElsewhereError, claimSoleTab, showAlreadyOpenScreen } from './soleTab';
+import { AppOpenElsewhereError, claimSoleTab, setTakeOverForTests, showAlreadyOpenScreen } from './soleTab';
 
-function driverAnswering(free: boolean): SqlDriver {
-  return { claimSoleUse: async () => free } as SqlDriver;
+function driverAnswering(free: boolean, whenFree: Promise<void> = new Promise(() => {})): SqlDriver {
+  return { claimSoleUse: async () => free, whenSoleUseFree: () => whenFree } as SqlDriver;
 }
 
 describe('claimSoleTab', () => {
@@ -33,5 +33,18 @@ describe('claimSoleTab', () => {
     const screen = showAlreadyOpenScreen(document.body, () => reloads++);
     screen.querySelector('button')!.click();
     expect(reloads).toBe(1);
+  });
+
+  it('takes over by itself once the other tab has let the lock go', async () => {
+    let free!: () => void;
+    sqlDriverService.set(driverAnswering(false, new Promise<void>((r) => (free = r))));
+    let takenOver = 0;
+    setTakeOverForTests(() => takenOver++);
+    expect(await claimSoleTab()).toBe(false);
+    await Promise.resolve();
+    expect(takenOver).toBe(0);
+    free();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(takenOver).toBe(1);
   });
 });

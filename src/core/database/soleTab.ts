@@ -1,5 +1,6 @@
 // One tab at a time: the databases live in storage that only one page may hold open. A second
-// tab claims the lock, finds it taken and shows a plain screen instead of failing later.
+// tab claims the lock, finds it taken and shows a plain screen instead of failing later; when
+// the first tab closes, the second starts again by itself and takes over.
 import { sqlDriverService } from '../../platform/sqlDriver';
 import { onServicesReset } from '../../platform/registry';
 import { logLine } from '../logging';
@@ -23,16 +24,27 @@ let claim: Promise<boolean> | null = null;
  */
 export function claimSoleTab(root?: HTMLElement): Promise<boolean> {
   claim ??= (async () => {
-    if (await sqlDriverService.get().claimSoleUse()) return true;
+    const driver = sqlDriverService.get();
+    if (await driver.claimSoleUse()) return true;
     logLine('アプリが別のタブで開かれています');
     showAlreadyOpenScreen(root ?? document.body);
+    // When the other tab closes, this one takes over by itself: it starts again and claims the lock.
+    void driver.whenSoleUseFree().then(() => takeOver(), () => undefined);
     return false;
   })();
   return claim;
 }
 
+let takeOver: () => void = () => location.reload();
+
+/** Tests only: what a tab does when the other one has closed (default: start again). */
+export function setTakeOverForTests(action: () => void): void {
+  takeOver = action;
+}
+
 onServicesReset(() => {
   claim = null;
+  takeOver = () => location.reload();
 });
 
 /** The full-screen notice that the app is open elsewhere, with a reload button. */
