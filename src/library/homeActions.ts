@@ -211,6 +211,6 @@ export async function chooseTestMode(home: HomeController): Promise<void> {
 
 export async function openMenu(home: HomePageHandle): Promise<void> {
   logLine('アプリのオプションボタンが押された');
-  await homeEntryPoints.openMenuPage(home);
+  await (await import('./menu/menuPage')).openMenuPage(home);
   home.refresh();
 }

@@ -1,7 +1,7 @@
 // Entry points of the home page that other parts of the app fill in: the deck page, the test
-// settings and test page, the deck share, the default sentence deck, the shared-file intake and
-// the menu page. Until a part registers its function the default only logs, so every row of the
-// home page can be tapped safely.
+// settings and test page, the deck share, the default sentence deck and the shared-file intake.
+// Until a part registers its function the default only logs, so every row of the home page can
+// be tapped safely.
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
 import type { TestType } from '../core/enums';
@@ -45,8 +45,6 @@ export interface HomeEntryPoints {
   installDefaultDeck(home: HomePageHandle, deckList: DeckList): Promise<boolean>;
   /** Starts receiving files shared with the app. */
   registerShareIntake(home: HomePageHandle): void;
-  /** Pushes the menu page and completes when it is closed. */
-  openMenuPage(home: HomePageHandle): Promise<void>;
 }
 
 function notYetAvailable(name: string): void {
@@ -73,9 +71,6 @@ const defaults: HomeEntryPoints = {
   },
   registerShareIntake() {
     notYetAvailable('registerShareIntake');
-  },
-  async openMenuPage() {
-    notYetAvailable('openMenuPage');
   },
 };
 
