@@ -11,10 +11,17 @@ export interface IntentLauncher {
 export const webIntentLauncher = {
   async launchAndroidIntent(intentUrl) {
     if (!/^intent:/i.test(intentUrl)) throw new Error(`not an intent link: ${intentUrl}`);
+    // A link follows only while it is in the document.
     const a = document.createElement('a');
     a.href = intentUrl;
     a.rel = 'noopener';
-    a.click();
+    a.hidden = true;
+    document.body.appendChild(a);
+    try {
+      a.click();
+    } finally {
+      a.remove();
+    }
   },
 } satisfies IntentLauncher;
 

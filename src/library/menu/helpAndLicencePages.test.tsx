@@ -6,7 +6,7 @@ import { flush } from '../../core/ui/uiTestKit';
 import { FakeIntentLauncher, intentLauncherService } from '../../platform/intentLauncher';
 import { FakeUrlLauncher, urlLauncherService } from '../../platform/urlLauncher';
 import { renderInApp } from '../libraryTestKit';
-import { showLicencePage, type LicenceNotice } from './licencePage';
+import { licenceParagraphs, showLicencePage, type LicenceNotice } from './licencePage';
 import { menuSettings } from './menuSettings';
 import { openSpeechHelpPage } from './speechHelpPage';
 
@@ -78,6 +78,11 @@ describe('the licence page', () => {
     await flush();
     // A package without a licence file shows the licence it names.
     expect(document.querySelector('.licence-text')?.textContent).toBe('ISC');
+  });
+
+  it('runs the wrapped lines of a plain paragraph together and keeps indented lines and list items', () => {
+    const text = 'MIT License\n\nPermission is hereby granted,\nfree of charge.\n  \nConditions:\n  1. keep this\n  2. and that\n\n\n';
+    expect(licenceParagraphs(text)).toEqual(['MIT License', 'Permission is hereby granted, free of charge.', 'Conditions:\n  1. keep this\n  2. and that']);
   });
 
   it('a list that cannot be read is recorded and shown as "Error"; the app\'s own lines stay', async () => {

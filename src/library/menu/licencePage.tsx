@@ -90,6 +90,22 @@ async function openLicenceText(notice: LicenceNotice): Promise<void> {
   await pushPage(<LicenceTextPage notice={notice} />, { name: 'licenceTextPage' });
 }
 
+/**
+ * A licence file as paragraphs for a narrow screen: the lines of a plain paragraph, wrapped at
+ * 80 columns in the file, run together; a paragraph with indented lines or list items keeps them.
+ */
+export function licenceParagraphs(text: string): string[] {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((p) => p.replace(/^\n+|\s+$/g, ''))
+    .filter(Boolean)
+    .map((p) => {
+      const lines = p.split('\n');
+      const kept = lines.slice(1).some((l) => /^(\s|[-*•]|\d+[.)]|\(?[a-z0-9]\))/i.test(l));
+      return kept ? p : lines.map((l) => l.trim()).join(' ');
+    });
+}
+
 export function LicenceTextPage({ notice }: { notice: LicenceNotice }) {
   const texts = notice.texts.length ? notice.texts : [notice.license];
   return (
@@ -97,7 +113,11 @@ export function LicenceTextPage({ notice }: { notice: LicenceNotice }) {
       <div className="licence-scroll">
         {texts.map((t, i) => (
           <GlassPanel key={i} cornerRadius={16} style={{ margin: '8px 16px 16px' }}>
-            <pre className="licence-text">{t}</pre>
+            <div className="licence-text">
+              {licenceParagraphs(t).map((p, j) => (
+                <p key={j}>{p}</p>
+              ))}
+            </div>
           </GlassPanel>
         ))}
       </div>
