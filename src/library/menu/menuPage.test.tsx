@@ -125,3 +125,15 @@ describe('the menu page', () => {
     expect(appNavigator.routes()).toHaveLength(0);
   });
 });
+
+describe('quick second taps', () => {
+  it('open one menu page and one background page', async () => {
+    const { home } = await openMenu();
+    act(() => void openMenuPage(home));
+    fireEvent.click(screen.getByRole('button', { name: 'Change background' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Change background' }));
+    await vi.waitFor(() => expect(topRoute()).toBe('backgroundPage'));
+    await flush();
+    expect(appNavigator.routes().map((r) => r.options.name)).toEqual(['menuPage', 'backgroundPage']);
+  });
+});
