@@ -186,5 +186,17 @@ test('the FAQ and the licence page; web links open, a refused one says "Error"',
   // "Please support" brings up the review request.
   await menuRow(page, 'Please support').tap();
   await expect(page.getByText('Not now')).toBeVisible();
+  await page.getByText('Not now').tap();
+  // The file rows start their flows: each opens its first dialog, which the back gesture closes.
+  for (const [row, shown] of [
+    ['Output of backup file', 'Please select a destination for the backup file.'],
+    ['Create a deck on your PC', 'Output'],
+    ['Share debug information', /^The app will output data within it/],
+  ] as const) {
+    await menuRow(page, row).tap();
+    await expect(page.getByText(shown, { exact: typeof shown === 'string' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText(shown, { exact: typeof shown === 'string' })).toHaveCount(0);
+  }
   expect(errors).toEqual([]);
 });

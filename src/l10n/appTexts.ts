@@ -368,6 +368,8 @@ export interface AppTexts {
   readonly regionWorld: string;
   readonly regionSouthAmerica: string;
   readonly regionUnitedArabEmirates: string;
+  // Export on a browser that cannot share the file's type
+  readonly savedInsteadOfShared: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

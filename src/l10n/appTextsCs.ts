@@ -359,4 +359,5 @@ export const appTextsCs: AppTexts = {
   regionWorld: "Svět",
   regionSouthAmerica: "Jižní Amerika",
   regionUnitedArabEmirates: "Spojené arabské emiráty",
+  savedInsteadOfShared: "Tento soubor odsud nelze sdílet, proto byl místo toho uložen do zařízení.",
 };

@@ -360,4 +360,5 @@ export const appTextsDe: AppTexts = {
   regionWorld: "Welt",
   regionSouthAmerica: "Südamerika",
   regionUnitedArabEmirates: "Vereinigte Arabische Emirate",
+  savedInsteadOfShared: "Diese Datei kann von hier aus nicht geteilt werden. Sie wurde stattdessen auf dem Gerät gespeichert.",
 };

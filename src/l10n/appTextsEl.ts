@@ -359,4 +359,5 @@ export const appTextsEl: AppTexts = {
   regionWorld: "Κόσμος",
   regionSouthAmerica: "Νότια Αμερική",
   regionUnitedArabEmirates: "Ηνωμένα Αραβικά Εμιράτα",
+  savedInsteadOfShared: "Αυτό το αρχείο δεν μπορεί να κοινοποιηθεί από εδώ, γι' αυτό αποθηκεύτηκε στη συσκευή σας.",
 };

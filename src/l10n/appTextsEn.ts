@@ -361,4 +361,5 @@ export const appTextsEn: AppTexts = {
   regionWorld: "World",
   regionSouthAmerica: "South America",
   regionUnitedArabEmirates: "United Arab Emirates",
+  savedInsteadOfShared: "This file can't be shared from here, so it was saved to your device instead.",
 };

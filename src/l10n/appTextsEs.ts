@@ -359,4 +359,5 @@ export const appTextsEs: AppTexts = {
   regionWorld: "Mundo",
   regionSouthAmerica: "Sudamérica",
   regionUnitedArabEmirates: "Emiratos Árabes Unidos",
+  savedInsteadOfShared: "Este archivo no se puede compartir desde aquí, así que se ha guardado en el dispositivo.",
 };

@@ -360,4 +360,5 @@ export const appTextsFr: AppTexts = {
   regionWorld: "Monde",
   regionSouthAmerica: "Amérique du Sud",
   regionUnitedArabEmirates: "Émirats arabes unis",
+  savedInsteadOfShared: "Ce fichier ne peut pas être partagé d'ici : il a été enregistré sur l'appareil à la place.",
 };

@@ -359,4 +359,5 @@ export const appTextsHi: AppTexts = {
   regionWorld: "विश्व",
   regionSouthAmerica: "दक्षिण अमेरिका",
   regionUnitedArabEmirates: "संयुक्त अरब अमीरात",
+  savedInsteadOfShared: "यह फ़ाइल यहाँ से शेयर नहीं की जा सकती, इसलिए इसे आपके डिवाइस में सेव कर दिया गया है।",
 };

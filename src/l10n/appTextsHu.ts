@@ -359,4 +359,5 @@ export const appTextsHu: AppTexts = {
   regionWorld: "Világ",
   regionSouthAmerica: "Dél-Amerika",
   regionUnitedArabEmirates: "Egyesült Arab Emírségek",
+  savedInsteadOfShared: "Ezt a fájlt innen nem lehet megosztani, ezért az eszközre mentettük.",
 };

@@ -359,4 +359,5 @@ export const appTextsId: AppTexts = {
   regionWorld: "Dunia",
   regionSouthAmerica: "Amerika Selatan",
   regionUnitedArabEmirates: "Uni Emirat Arab",
+  savedInsteadOfShared: "File ini tidak dapat dibagikan dari sini, jadi file disimpan ke perangkat Anda.",
 };

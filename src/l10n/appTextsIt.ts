@@ -359,4 +359,5 @@ export const appTextsIt: AppTexts = {
   regionWorld: "Mondo",
   regionSouthAmerica: "Sud America",
   regionUnitedArabEmirates: "Emirati Arabi Uniti",
+  savedInsteadOfShared: "Questo file non può essere condiviso da qui, quindi è stato salvato sul dispositivo.",
 };

@@ -360,4 +360,5 @@ export const appTextsJa: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南米",
   regionUnitedArabEmirates: "アラブ首長国連邦",
+  savedInsteadOfShared: "このファイルはここから共有できないため、代わりに端末に保存しました。",
 };

@@ -360,4 +360,5 @@ export const appTextsKo: AppTexts = {
   regionWorld: "세계",
   regionSouthAmerica: "남미",
   regionUnitedArabEmirates: "아랍에미리트",
+  savedInsteadOfShared: "이 파일은 여기에서 공유할 수 없어 대신 기기에 저장했습니다.",
 };

@@ -359,4 +359,5 @@ export const appTextsMs: AppTexts = {
   regionWorld: "Dunia",
   regionSouthAmerica: "Amerika Selatan",
   regionUnitedArabEmirates: "Emiriah Arab Bersatu",
+  savedInsteadOfShared: "Fail ini tidak boleh dikongsi dari sini, jadi ia disimpan ke peranti anda.",
 };

@@ -359,4 +359,5 @@ export const appTextsNl: AppTexts = {
   regionWorld: "Wereld",
   regionSouthAmerica: "Zuid-Amerika",
   regionUnitedArabEmirates: "Verenigde Arabische Emiraten",
+  savedInsteadOfShared: "Dit bestand kan hier niet worden gedeeld. Het is in plaats daarvan op je apparaat opgeslagen.",
 };

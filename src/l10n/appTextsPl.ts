@@ -359,4 +359,5 @@ export const appTextsPl: AppTexts = {
   regionWorld: "Świat",
   regionSouthAmerica: "Ameryka Południowa",
   regionUnitedArabEmirates: "Zjednoczone Emiraty Arabskie",
+  savedInsteadOfShared: "Tego pliku nie można stąd udostępnić, więc zapisano go na urządzeniu.",
 };

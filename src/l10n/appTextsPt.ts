@@ -360,4 +360,5 @@ export const appTextsPt: AppTexts = {
   regionWorld: "Mundo",
   regionSouthAmerica: "América do Sul",
   regionUnitedArabEmirates: "Emirados Árabes Unidos",
+  savedInsteadOfShared: "Não é possível compartilhar este arquivo daqui, então ele foi salvo no dispositivo.",
 };

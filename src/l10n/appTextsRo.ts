@@ -359,4 +359,5 @@ export const appTextsRo: AppTexts = {
   regionWorld: "Lumea",
   regionSouthAmerica: "America de Sud",
   regionUnitedArabEmirates: "Emiratele Arabe Unite",
+  savedInsteadOfShared: "Acest fișier nu poate fi partajat de aici, așa că a fost salvat pe dispozitiv.",
 };

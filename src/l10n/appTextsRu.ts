@@ -359,4 +359,5 @@ export const appTextsRu: AppTexts = {
   regionWorld: "Весь мир",
   regionSouthAmerica: "Южная Америка",
   regionUnitedArabEmirates: "ОАЭ",
+  savedInsteadOfShared: "Этим файлом нельзя поделиться отсюда, поэтому он сохранён на устройстве.",
 };

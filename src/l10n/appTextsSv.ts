@@ -359,4 +359,5 @@ export const appTextsSv: AppTexts = {
   regionWorld: "Världen",
   regionSouthAmerica: "Sydamerika",
   regionUnitedArabEmirates: "Förenade Arabemiraten",
+  savedInsteadOfShared: "Filen kan inte delas härifrån, så den sparades på enheten i stället.",
 };

@@ -359,4 +359,5 @@ export const appTextsTh: AppTexts = {
   regionWorld: "โลก",
   regionSouthAmerica: "อเมริกาใต้",
   regionUnitedArabEmirates: "สหรัฐอาหรับเอมิเรตส์",
+  savedInsteadOfShared: "ไม่สามารถแชร์ไฟล์นี้จากที่นี่ได้ จึงบันทึกลงในอุปกรณ์แทน",
 };

@@ -359,4 +359,5 @@ export const appTextsTr: AppTexts = {
   regionWorld: "Dünya",
   regionSouthAmerica: "Güney Amerika",
   regionUnitedArabEmirates: "Birleşik Arap Emirlikleri",
+  savedInsteadOfShared: "Bu dosya buradan paylaşılamıyor, bu yüzden bunun yerine cihaza kaydedildi.",
 };

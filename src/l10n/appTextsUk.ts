@@ -359,4 +359,5 @@ export const appTextsUk: AppTexts = {
   regionWorld: "Світ",
   regionSouthAmerica: "Південна Америка",
   regionUnitedArabEmirates: "Об’єднані Арабські Емірати",
+  savedInsteadOfShared: "Цим файлом не можна поділитися звідси, тому його збережено на пристрої.",
 };

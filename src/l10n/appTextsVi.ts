@@ -359,4 +359,5 @@ export const appTextsVi: AppTexts = {
   regionWorld: "Thế giới",
   regionSouthAmerica: "Nam Mỹ",
   regionUnitedArabEmirates: "Các Tiểu vương quốc Ả Rập Thống nhất",
+  savedInsteadOfShared: "Không thể chia sẻ tệp này từ đây nên tệp đã được lưu vào thiết bị.",
 };

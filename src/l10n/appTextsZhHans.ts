@@ -361,4 +361,5 @@ export const appTextsZhHans: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南美洲",
   regionUnitedArabEmirates: "阿联酋",
+  savedInsteadOfShared: "无法从此处分享此文件，因此已改为保存到设备。",
 };

@@ -360,4 +360,5 @@ export const appTextsZhHant: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南美洲",
   regionUnitedArabEmirates: "阿拉伯聯合大公國",
+  savedInsteadOfShared: "無法從這裡分享此檔案，因此已改為儲存到裝置。",
 };

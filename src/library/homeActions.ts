@@ -172,19 +172,26 @@ export async function shareSelectedDeck(home: HomeController): Promise<void> {
   await home.closePanel();
   const deck = home.selectedDeck;
   if (!deck) return;
-  if (!isHomeEntryPointRegistered('shareDeck')) {
-    await homeEntryPoints.shareDeck(deck, deck.listKey);
-    return;
-  }
   showLoadingOverlay(true);
+  let exporter: typeof import('./deckExport') | null = null;
   try {
     await afterActionPrompt(false);
   } catch (e) {
     recordError(e);
+  }
+  try {
+    // The exporter and its zip writer are loaded only when a deck is shared.
+    exporter = await import('./deckExport');
+  } catch (e) {
+    recordError('共有機能を読み込めませんでした ' + String(e));
   } finally {
     closeLoadingOverlay();
   }
-  await homeEntryPoints.shareDeck(deck, deck.listKey);
+  if (!exporter) {
+    showToast(appTextsOf().error);
+    return;
+  }
+  await exporter.shareDeck(deck, deck.listKey);
 }
 
 export async function chooseTestMode(home: HomeController): Promise<void> {

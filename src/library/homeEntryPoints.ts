@@ -1,7 +1,7 @@
 // Entry points of the home page that other parts of the app fill in: the deck page, the test
-// settings and test page, the deck share, the default sentence deck and the shared-file intake.
-// Until a part registers its function the default only logs, so every row of the home page can
-// be tapped safely.
+// settings and test page, the default sentence deck and the shared-file intake. Until a part
+// registers its function the default only logs, so every row of the home page can be tapped
+// safely.
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
 import type { TestType } from '../core/enums';
@@ -39,8 +39,6 @@ export interface HomeEntryPoints {
   openTestSettings(size: TestSettingsDialogSize, deckList: DeckList, deck: DeckRecord): Promise<TestChoice | null | undefined>;
   /** Runs a test (and again while the result page asks for it), then cleans up. */
   openTestPage(home: HomePageHandle, testType: TestType, testSettings: unknown): Promise<void>;
-  /** Exports, packs and shares one deck, anchored at the element with the UI key. */
-  shareDeck(deck: DeckRecord, anchorKey: string): Promise<void>;
   /** Installs the sentence deck of the device language; true when a deck was installed. */
   installDefaultDeck(home: HomePageHandle, deckList: DeckList): Promise<boolean>;
   /** Starts receiving files shared with the app. */
@@ -61,9 +59,6 @@ const defaults: HomeEntryPoints = {
   },
   async openTestPage() {
     notYetAvailable('openTestPage');
-  },
-  async shareDeck() {
-    notYetAvailable('shareDeck');
   },
   async installDefaultDeck() {
     notYetAvailable('installDefaultDeck');

@@ -130,6 +130,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       warmLater(h);
       return h;
     }
+    case 'openMemory': {
+      const h = nextHandle++;
+      open.set(h, { name: ':memory:', db: new sqlite3.oo1.DB(':memory:', 'c') });
+      return h;
+    }
     case 'close': {
       const entry = open.get(req.handle);
       if (entry) {

@@ -1,7 +1,7 @@
 // The menu page's rows, section by section, and what a tap on each starts. Pages, dialogs and
 // the flows of other parts are loaded on first use (dynamic imports), so none of them weighs on
 // the menu page itself. Each action writes its row's log line once: the flows that write their
-// own (support, bug report) are called without one.
+// own (backup, diagnostic report, support, bug report) are called without one.
 import { logLine } from '../../core/logging';
 import type { AppTexts } from '../../l10n/appTexts';
 import type { HomePageHandle } from '../homeEntryPoints';
@@ -62,10 +62,9 @@ export const menuSections: readonly MenuSectionSpec[] = [
       {
         label: 'outputBackupFile',
         uiKey: backupRowKey,
-        async run() {
-          logLine('バックアップファイルの出力ボタンが押された');
-          // MERGE (issue 16): await (await import('../backupExport')).startBackup();
-          awaitingMerge('startBackup');
+        // The backup writes the row's log line itself.
+        async run(ctx) {
+          await (await import('../backupExport')).startBackup({ decks: ctx.home.deckList?.decks, anchorKey: backupRowKey });
         },
       },
       {
@@ -81,8 +80,7 @@ export const menuSections: readonly MenuSectionSpec[] = [
         uiKey: csvTemplateRowKey,
         async run() {
           logLine('PCで編集ボタンが押された');
-          // MERGE (issue 16): await (await import('../csvTemplate')).showCsvTemplateDialog();
-          awaitingMerge('showCsvTemplateDialog');
+          await (await import('../csvTemplate')).showCsvTemplateDialog(csvTemplateRowKey);
         },
       },
     ],
@@ -140,10 +138,9 @@ export const menuSections: readonly MenuSectionSpec[] = [
       {
         label: 'shareDebugInformation',
         uiKey: diagnosticRowKey,
+        // The report writes the row's log line itself.
         async run() {
-          logLine('問題診断用データの共有ボタンが押された');
-          // MERGE (issue 16): await (await import('../diagnosticReport')).shareDiagnosticReport();
-          awaitingMerge('shareDiagnosticReport');
+          await (await import('../diagnosticReport')).shareDiagnosticReport(diagnosticRowKey);
         },
       },
       {

@@ -55,17 +55,17 @@ describe('the menu page', () => {
 
   it.each<[string, string, string | RegExp]>([
     ['Download decks', '単語帳をダウンロードが押された', 'DownloadDeckPage: 未接続'],
-    ['Output of backup file', 'バックアップファイルの出力ボタンが押された', 'startBackup: 未接続'],
+    ['Output of backup file', 'バックアップファイルの出力ボタンが押された', /^dialog Please select a destination for the backup file\./],
     ['Load a deck file', '単語帳ファイルの読み込みボタンが押された', 'importFileFromPicker: 未接続'],
-    ['Create a deck on your PC', 'PCで編集ボタンが押された', 'showCsvTemplateDialog: 未接続'],
+    ['Create a deck on your PC', 'PCで編集ボタンが押された', /^dialog Create a deck on your PC/],
     ['Change background', '背景の変更ボタンが押された', 'page backgroundPage'],
-    ["Card's font size", 'フォントサイズボタンが押された', 'dialog ABCDEFG'],
-    ["Card's background color", 'カードの背景色ボタンが押された', 'dialog White'],
+    ["Card's font size", 'フォントサイズボタンが押された', /^dialog Card's font sizeABCDEFG/],
+    ["Card's background color", 'カードの背景色ボタンが押された', /^dialog Card's background colorWhiteBlack$/],
     ['Frequently asked questions', 'よくある質問ボタンが押された', 'page speechHelpPage'],
     ['More apps', 'その他のアプリボタンが押された', `link ${menuSettings.moreAppsUrl}`],
-    ['Please support', '応援ボタンが押された', 'dialog Not now'],
+    ['Please support', '応援ボタンが押された', /^dialog .*Not now/],
     ['Defect reports and requests', '不具合の報告ボタンが押された', /^link mailto:support@zelvino\.app\?/],
-    ['Share debug information', '問題診断用データの共有ボタンが押された', 'shareDiagnosticReport: 未接続'],
+    ['Share debug information', '問題診断用データの共有ボタンが押された', /^dialog .*The app will output data within it to identify the cause of the issue\./],
     ['Privacy policy', 'プライバシーポリシーボタンが押された', `link ${menuSettings.privacyPolicyUrl}`],
     ['Terms of use', '利用規約が押された', `link ${menuSettings.termsOfUseUrl}`],
     ['License', 'ライセンスボタンが押された', 'page licencePage'],
@@ -78,7 +78,7 @@ describe('the menu page', () => {
       const top = appNavigator.routes().at(-1)!;
       if (links.opened.length > 0) return `link ${links.opened[0]}`;
       if (top.kind === 'page' && top.options.name !== 'menuPage') return `page ${top.options.name}`;
-      if (top.kind === 'dialog') return `dialog ${['ABCDEFG', 'White', 'Not now'].find((t) => screen.queryAllByText(t).length > 0)}`;
+      if (top.kind === 'dialog') return `dialog ${[...document.querySelectorAll('[data-route-kind="dialog"]')].at(-1)?.textContent}`;
       return lines()[1];
     };
     await vi.waitFor(() => (typeof target === 'string' ? expect(outcome()).toBe(target) : expect(outcome()).toMatch(target)));
