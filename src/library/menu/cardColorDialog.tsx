@@ -14,14 +14,16 @@ import { reportSaveFailed } from './saveFailed';
 
 export async function showCardColorDialog(): Promise<void> {
   logLine('カードの背景色ダイアログの表示');
-  const choice = { selection: currentCardColorScheme().cardColor };
+  const before = currentCardColorScheme().cardColor;
+  const choice = { selection: before };
   const previews = { white: buildCardColorScheme(CardColor.white), black: buildCardColorScheme(CardColor.black) };
   await showDialog<void>(() => <CardColorDialog choice={choice} previews={previews} />);
   try {
     await saveCardColor(choice.selection);
   } catch (e) {
-    // Not stored: the scheme stays as it was.
+    // Not stored: the scheme stays as it was, and so does the value in memory.
     reportSaveFailed('カードの背景色を保存できませんでした: ', e);
+    await saveCardColor(before).catch(() => undefined);
     return;
   }
   setCurrentCardColorScheme(buildCardColorScheme(choice.selection));

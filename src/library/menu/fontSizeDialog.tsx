@@ -12,12 +12,15 @@ import { reportSaveFailed } from './saveFailed';
 
 export async function showFontSizeDialog(): Promise<void> {
   logLine('フォントサイズダイアログの表示');
-  const choice = { size: readCardFontSize() };
+  const before = readCardFontSize();
+  const choice = { size: before };
   await showDialog<void>(() => <FontSizeDialog choice={choice} />);
   try {
     await saveCardFontSize(choice.size);
   } catch (e) {
     reportSaveFailed('フォントサイズを保存できませんでした: ', e);
+    // The store keeps the size it had; so do the screens of this run.
+    await saveCardFontSize(before).catch(() => undefined);
   }
 }
 

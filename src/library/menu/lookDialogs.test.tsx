@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '../../core/app/navigator';
 import { CardColor } from '../../core/enums';
-import { readCardFontSize } from '../../core/preferencesStore';
+import { readCardFontSize, readString } from '../../core/preferencesStore';
 import { buildCardColorScheme, currentCardColorScheme, setCurrentCardColorScheme } from '../../core/theme/cardColorScheme';
 import { double, text } from '../../core/theme/testSetup';
 import { backGesture, flush } from '../../core/ui/uiTestKit';
@@ -63,10 +63,12 @@ describe('font size dialog', () => {
     expect(readCardFontSize()).toBe(33);
   });
 
-  it('a failed write is recorded and shown as "Error", and nothing escapes', async () => {
-    const { closed, crash, toast } = await open(showFontSizeDialog, {}, true);
+  it('a failed write is recorded and shown as "Error", nothing escapes, and the screens keep the stored size', async () => {
+    const { closed, crash, toast } = await open(showFontSizeDialog, { cardFontSize: double(23) }, true);
+    fireEvent.click(screen.getAllByRole('checkbox')[0]);
     tapOutside();
     await closed();
+    expect(readCardFontSize()).toBe(23);
     expect(toast.shown.map((t) => t.text)).toEqual(['Error']);
     expect(crash.errors().map((e) => e.error)).toEqual(['フォントサイズを保存できませんでした: Error: preferences write failed']);
   });
@@ -114,5 +116,6 @@ describe('card colour dialog', () => {
     expect(toast.shown.map((t) => t.text)).toEqual(['Error']);
     expect(crash.errors().map((e) => e.error)).toEqual(['カードの背景色を保存できませんでした: Error: preferences write failed']);
     expect(currentCardColorScheme().cardColor).toBe(CardColor.white);
+    expect(readString('cardColor') ?? 'CardColor.white').toBe('CardColor.white');
   });
 });
