@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import { licenceNotices } from './scripts/licenceNotices.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -62,13 +63,16 @@ function listFiles(dir: string): string[] {
   );
 }
 
+// The licence page lists the packages of this very build, workers included.
+const licences = licenceNotices();
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), ...(mode === 'e2e' ? [bareStartPage()] : []), serviceWorker()],
+  plugins: [react(), ...(mode === 'e2e' ? [bareStartPage()] : []), serviceWorker(), licences.plugin],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licences.workerPlugin()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

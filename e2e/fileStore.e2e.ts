@@ -11,7 +11,8 @@ function opfsThroughPage(page: Page): FileStore {
       async ([m, a]) => {
         const store = (window as unknown as { zelvinoFileStore: Record<string, (...x: unknown[]) => Promise<unknown>> }).zelvinoFileStore;
         const decoded = (a as unknown[]).map((x) => (x && typeof x === 'object' && 'bytes' in x ? new Uint8Array((x as { bytes: number[] }).bytes) : x));
-        const out = await store[m as string](...decoded);
+        let out = await store[m as string](...decoded);
+        if (out instanceof Blob) out = new Uint8Array(await out.arrayBuffer());
         return (out instanceof Uint8Array ? { bytes: Array.from(out) } : out) as unknown;
       },
       [method, args] as const,
@@ -19,6 +20,7 @@ function opfsThroughPage(page: Page): FileStore {
   const wire = (data: Uint8Array | string): Wire => (typeof data === 'string' ? { text: data } : { bytes: Array.from(data) });
   return {
     readFile: async (p) => new Uint8Array((await call<{ bytes: number[] }>('readFile', p)).bytes),
+    openBlob: async (p) => new Blob([new Uint8Array((await call<{ bytes: number[] }>('openBlob', p)).bytes)]),
     writeFile: (p, d) => {
       const w = wire(d);
       return call('writeFile', p, w && 'text' in w ? w.text : w);

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const probeMarks = ['fileStoreProbe', 'navigatorProbe', 'speechHarness', 'deckBench', 'lookGallery', 'zelvinoFileStore', 'zelvinoDeckBench', 'installProbes', 'zelvinoImportBench'];
+const probeMarks = ['fileStoreProbe', 'navigatorProbe', 'speechHarness', 'deckBench', 'lookGallery', 'zelvinoFileStore', 'zelvinoDeckBench', 'installProbes', 'zelvinoImportBench', 'exportProbe', 'zelvinoExport'];
 
 function builtText(dir: string): { chunks: string[]; text: string; precache: string } {
   const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
@@ -16,7 +16,7 @@ test('the production build carries no probe, test page or seeder', () => {
   expect(existsSync('dist/index.html'), 'run `vite build` first').toBe(true);
   const { chunks, text, precache } = builtText('dist');
   for (const mark of probeMarks) expect(text, mark).not.toContain(mark);
-  for (const name of ['probes', 'speechHarness', 'deckBenchSeed', 'lookGallery', 'importBenchProbe']) {
+  for (const name of ['probes', 'speechHarness', 'deckBenchSeed', 'lookGallery', 'importBenchProbe', 'exportProbe']) {
     expect(chunks.filter((c) => c.startsWith(name)), name).toEqual([]);
     expect(precache, name).not.toContain(`assets/${name}`);
   }
@@ -25,4 +25,12 @@ test('the production build carries no probe, test page or seeder', () => {
 test('the test build carries the probes', () => {
   const { text } = builtText('dist-test');
   for (const mark of ['fileStoreProbe', 'deckBench', 'lookGallery']) expect(text, mark).toContain(mark);
+});
+
+test('the first chunk carries none of the export code (zip writer, cipher, deck package)', () => {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const entry = /src="\.\/assets\/(index-[^"]+\.js)"/.exec(html)?.[1];
+  expect(entry, 'the entry chunk').toBeTruthy();
+  const text = readFileSync(join('dist', 'assets', entry!), 'utf8');
+  for (const mark of ['ZipDeflate', 'forCreateZip', 'AES-CTR', 'zelvino_backup', 'share_manage_flashcards']) expect(text, mark).not.toContain(mark);
 });

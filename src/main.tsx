@@ -10,7 +10,6 @@ import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
 import { afterFirstFrame } from './core/afterFirstFrame';
 import { watchServiceWorkerUpdates } from './platform/serviceWorkerUpdate';
-import { registerLoadDeckFileStopgap } from './library/fileImport';
 
 // Each area's step goes here as it lands; a hook left out does nothing.
 const hooks: Partial<StartupHooks> = {
@@ -35,8 +34,6 @@ if (import.meta.env.PROD) {
   const serviceWorker = watchServiceWorkerUpdates();
   afterFirstFrame(() => serviceWorker.register(), { last: true });
 }
-// Until the menu page lands, its button leads to "Load a deck file".
-registerLoadDeckFileStopgap();
 
 // The test build adds the probes and test pages the end-to-end tests and benchmarks drive. Not a
 // top-level await: the probes' chunk imports from this one, which must have finished evaluating,

@@ -123,6 +123,11 @@ export function allPreferences(): Record<string, ValueOf<PrefKind>> {
   return out;
 }
 
+/** Every stored key with its value and kind, in the store's key order. */
+export function allPreferenceEntries(): [string, PrefValue][] {
+  return [...values()].map(([k, v]) => [k, { ...v, value: Array.isArray(v.value) ? [...v.value] : v.value } as PrefValue]);
+}
+
 /** Text size of card texts ("cardFontSize", 19 when absent). */
 export function readCardFontSize(): number {
   return readDouble('cardFontSize') ?? 19;

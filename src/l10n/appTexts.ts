@@ -381,6 +381,8 @@ export interface AppTexts {
   readonly skipped: string;
   /** A write refused because the device's storage is full. */
   readonly storageFull: string;
+  // Export on a browser that cannot share the file's type
+  readonly savedInsteadOfShared: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

@@ -368,4 +368,5 @@ export const appTextsDe: AppTexts = {
   questionHidden: "Frage ausgeblendet",
   skipped: "Übersprungen",
   storageFull: "Nicht genügend Speicherplatz. Gib etwas Speicher frei und versuche es erneut.",
+  savedInsteadOfShared: "Diese Datei kann von hier aus nicht geteilt werden. Sie wurde stattdessen auf dem Gerät gespeichert.",
 };

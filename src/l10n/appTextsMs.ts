@@ -367,4 +367,5 @@ export const appTextsMs: AppTexts = {
   questionHidden: "Soalan disembunyikan",
   skipped: "Dilangkau",
   storageFull: "Ruang storan tidak mencukupi. Kosongkan sedikit ruang dan cuba lagi.",
+  savedInsteadOfShared: "Fail ini tidak boleh dikongsi dari sini, jadi ia disimpan ke peranti anda.",
 };

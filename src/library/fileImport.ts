@@ -10,7 +10,6 @@ import { appTextsOf } from '../l10n/appTexts';
 import { filePickerService, type PickedFile } from '../platform/filePicker';
 import { pathSegments, writeStreamed } from '../platform/fileStore';
 import { clockService, fileStoreService } from '../platform/services';
-import { isHomeEntryPointRegistered, registerHomeEntryPoints } from './homeEntryPoints';
 import { closeLoadingOverlay, showLoadingOverlay, showToast } from './libraryAdapters';
 
 /** What the import changes: the shown deck list, through the owning page's refresh callback. */
@@ -145,13 +144,4 @@ export function isOwnTemporaryCopy(path: string): boolean {
   if (segs.length <= temp.length + 1) return false;
   if (!temp.every((s, i) => segs[i] === s)) return false;
   return segs[temp.length] === 'picked' || segs[temp.length] === 'received';
-}
-
-/**
- * Until the menu page exists, the home page's menu button opens the "Load a deck file" picker.
- * The menu page's own registration replaces this one, whichever comes first.
- */
-export function registerLoadDeckFileStopgap(): void {
-  if (isHomeEntryPointRegistered('openMenuPage')) return;
-  registerHomeEntryPoints({ openMenuPage: async (home) => void (await importFileFromPicker(home)) });
 }

@@ -12,9 +12,15 @@ import { appTextsEn } from '../l10n/appTextsEn';
 import { FakeSpeechEngine, speechEngineService } from '../platform/speechSynthesis';
 import type { DeckStore } from './deckListOperations';
 import * as actions from './homeActions';
-import { registerHomeEntryPoints, resetHomeEntryPoints } from './homeEntryPoints';
+import { resetHomeEntryPoints } from './homeEntryPoints';
 import { setDeckStore } from './libraryAdapters';
 import { renderInApp } from './libraryTestKit';
+
+// The export itself is tested with its own module; here only what the home page hands it.
+const shared: [string, number][] = [];
+vi.mock('./deckExport', () => ({
+  shareDeck: async (_deck: DeckRecord, key: string) => void shared.push([key, readInt('adAndReviewTiming') ?? 0]),
+}));
 
 /** A deck store that keeps rows in memory and fails where a test asks. */
 class FakeStore implements DeckStore {
@@ -128,8 +134,7 @@ describe('opening and sharing a deck', () => {
 
   it('counts a share before the export, anchored at the tile', async () => {
     await setUp();
-    const shared: [string, number][] = [];
-    registerHomeEntryPoints({ shareDeck: async (d, key) => void shared.push([key, readInt('adAndReviewTiming') ?? 0]) });
+    shared.length = 0;
     await actions.shareSelectedDeck(home);
     expect(shared).toEqual([[deck.listKey, 1]]);
   });

@@ -12,7 +12,7 @@ import { deviceLocaleName } from '../l10n/uiLocale';
 import { nearestTtsLanguage, ttsLanguageNames } from '../speech/voiceMatching';
 import { createDeck, deleteDeckOfList, editDeck, reorderDecks, reorderMove } from './deckListOperations';
 import { showDeckTitleDialog, type DeckTitleWorkingValues } from './deckTitleDialog';
-import { homeEntryPoints, isHomeEntryPointRegistered, type HomePageHandle } from './homeEntryPoints';
+import type { HomePageHandle } from './homeEntryPoints';
 import { lazyPage } from '../core/app/lazyPage';
 import { closeLoadingOverlay, confirm, deckStore, showLoadingOverlay, showToast } from './libraryAdapters';
 import { afterActionPrompt } from './reviewRequest';
@@ -183,19 +183,26 @@ export async function shareSelectedDeck(home: HomeController): Promise<void> {
   await home.closePanel();
   const deck = home.selectedDeck;
   if (!deck) return;
-  if (!isHomeEntryPointRegistered('shareDeck')) {
-    await homeEntryPoints.shareDeck(deck, deck.listKey);
-    return;
-  }
   showLoadingOverlay(true);
+  let exporter: typeof import('./deckExport') | null = null;
   try {
     await afterActionPrompt(false);
   } catch (e) {
     recordError(e);
+  }
+  try {
+    // The exporter and its zip writer are loaded only when a deck is shared.
+    exporter = await import('./deckExport');
+  } catch (e) {
+    recordError('共有機能を読み込めませんでした ' + String(e));
   } finally {
     closeLoadingOverlay();
   }
-  await homeEntryPoints.shareDeck(deck, deck.listKey);
+  if (!exporter) {
+    showToast(appTextsOf().error);
+    return;
+  }
+  await exporter.shareDeck(deck, deck.listKey);
 }
 
 export async function chooseTestMode(home: HomeController): Promise<void> {
@@ -224,6 +231,6 @@ export async function chooseTestMode(home: HomeController): Promise<void> {
 
 export async function openMenu(home: HomePageHandle): Promise<void> {
   logLine('アプリのオプションボタンが押された');
-  await homeEntryPoints.openMenuPage(home);
+  await (await import('./menu/menuPage')).openMenuPage(home);
   home.refresh();
 }

@@ -1,8 +1,7 @@
-// Entry points of the home page that other parts of the app fill in: the deck share, the default sentence deck, the shared-file intake and
-// the menu page. Until a part registers its function the default only logs, so every row of the
-// home page can be tapped safely.
+// Entry points of the home page that other parts of the app fill in: the default sentence deck.
+// Until a part registers its function the default only logs, so every row of the home page can be
+// tapped safely.
 import type { DeckList } from '../core/deckList';
-import type { DeckRecord } from '../core/records';
 import { logLine } from '../core/logging';
 
 /** What the home page lends to the pages and flows it starts. */
@@ -14,12 +13,8 @@ export interface HomePageHandle {
 }
 
 export interface HomeEntryPoints {
-  /** Exports, packs and shares one deck, anchored at the element with the UI key. */
-  shareDeck(deck: DeckRecord, anchorKey: string): Promise<void>;
   /** Installs the sentence deck of the device language; true when a deck was installed. */
   installDefaultDeck(home: HomePageHandle, deckList: DeckList): Promise<boolean>;
-  /** Pushes the menu page and completes when it is closed. */
-  openMenuPage(home: HomePageHandle): Promise<void>;
 }
 
 function notYetAvailable(name: string): void {
@@ -27,15 +22,9 @@ function notYetAvailable(name: string): void {
 }
 
 const defaults: HomeEntryPoints = {
-  async shareDeck() {
-    notYetAvailable('shareDeck');
-  },
   async installDefaultDeck() {
     notYetAvailable('installDefaultDeck');
     return false;
-  },
-  async openMenuPage() {
-    notYetAvailable('openMenuPage');
   },
 };
 

@@ -23,6 +23,14 @@ export const fileStoreContract: FileStoreCase[] = [
     },
   },
   {
+    name: 'openBlob gives the stored bytes; a missing file fails',
+    async run(s) {
+      await s.writeFile('/temp/blob/b.bin', new Uint8Array([7, 8, 9]));
+      assert.deepEqual([...new Uint8Array(await (await s.openBlob('/temp/blob/b.bin')).arrayBuffer())], [7, 8, 9]);
+      await assert.rejects(() => s.openBlob('/temp/blob/none.bin'));
+    },
+  },
+  {
     name: 'an overwrite replaces the whole content',
     async run(s) {
       await s.writeFile('/support/f.txt', 'a long first content');

@@ -15,6 +15,10 @@ export class NodeFileStore implements FileStore {
     return new Uint8Array(await fs.readFile(this.real(path)));
   }
 
+  async openBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const p = this.real(path);
     await fs.mkdir(nodePath.dirname(p), { recursive: true });

@@ -11,6 +11,8 @@ export interface FileEntry {
 
 export interface FileStore {
   readFile(path: string): Promise<Uint8Array>;
+  /** The file's content as a Blob (on the web backed by the stored file, not read into memory). */
+  openBlob(path: string): Promise<Blob>;
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
   /** Creates the folder and its missing parents; an existing folder is left as it is. */
   mkdir(path: string): Promise<void>;

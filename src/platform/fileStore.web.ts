@@ -54,6 +54,12 @@ export class OpfsFileStore implements FileStore {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  async openBlob(path: string): Promise<Blob> {
+    const h = await this.handle(path);
+    if (!h || h.kind !== 'file') throw notFound(path);
+    return (h as FileSystemFileHandle).getFile();
+  }
+
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const segs = pathSegments(path);
     if (segs.length === 0) throw notFound(path);

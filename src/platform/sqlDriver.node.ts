@@ -130,6 +130,10 @@ export class NodeSqlDriver implements SqlDriver {
     }
   }
 
+  async openInMemory(): Promise<SqlConnection> {
+    return new SerializedConnection(':memory:', new BetterSqliteEngine(new Database(':memory:')));
+  }
+
   async exists(name: string): Promise<boolean> {
     return fs.existsSync(this.real(name));
   }

@@ -4,6 +4,7 @@ import type { SqlValue } from './sqlDriver';
 
 export type WorkerRequest = { id: number } & (
   | { op: 'open'; name: string }
+  | { op: 'openMemory' }
   | { op: 'close'; handle: number }
   | { op: 'exec'; handle: number; sql: string }
   | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }

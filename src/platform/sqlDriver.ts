@@ -52,6 +52,8 @@ export interface SqlDriver {
   whenSoleUseFree(): Promise<void>;
   /** Opens (creating when missing) the database of that name. */
   open(name: string): Promise<SqlConnection>;
+  /** Opens a new, empty database in memory; its bytes leave it through exportBytes. */
+  openInMemory(): Promise<SqlConnection>;
   exists(name: string): Promise<boolean>;
   /** Writes a database file from bytes, replacing one of that name (which must not be open). */
   importBytes(name: string, bytes: Uint8Array): Promise<void>;

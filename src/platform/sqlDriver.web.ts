@@ -126,6 +126,10 @@ export class WorkerSqlDriver implements SqlDriver {
     const handle = await this.channel.call<number>({ op: 'open', name });
     return new SerializedConnection(name, new WorkerEngine(this.channel, handle));
   }
+  async openInMemory(): Promise<SqlConnection> {
+    const handle = await this.channel.call<number>({ op: 'openMemory' });
+    return new SerializedConnection(':memory:', new WorkerEngine(this.channel, handle));
+  }
   exists(name: string): Promise<boolean> {
     return this.channel.call({ op: 'exists', name });
   }

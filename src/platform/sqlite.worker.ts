@@ -173,6 +173,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       open.set(h, { name: ':memory:', db });
       return h;
     }
+    case 'openMemory': {
+      const h = nextHandle++;
+      open.set(h, { name: ':memory:', db: new sqlite3.oo1.DB(':memory:', 'c') });
+      return h;
+    }
     case 'close': {
       const entry = open.get(req.handle);
       if (entry) {

@@ -23,6 +23,9 @@ export class MemoryFiles implements FileStore {
     if (!data) throw new Error(`no file ${path}`);
     return data;
   }
+  async openBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>]);
+  }
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     this.files.set(path, typeof data === 'string' ? new TextEncoder().encode(data) : data);
   }

@@ -28,6 +28,8 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   }
   // The import benchmark runs the whole import against its baselines in the page.
   if (flags.has('importBench')) (await import('../library/importBenchProbe')).installImportBench();
+  // The export checks and the backup bench seed decks with media and open the export flows.
+  if (flags.has('exportProbe')) (await import('../library/exportProbe')).installExportProbe();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  applySavedBackgroundTheme, applyStatusBarStyle, BackgroundTheme, backgroundThemes, currentTheme, readWhiteText, selectBackgroundTheme,
+  applySavedBackgroundTheme, applyStatusBarStyle, BackgroundTheme, backgroundThemes, currentTheme, precacheBackgroundImage, readWhiteText,
+  selectBackgroundTheme,
 } from './backgroundTheme';
 import { greySwatch, purpleSwatch } from './colors';
 import { bool, lookTestServices, text } from './testSetup';
@@ -78,5 +79,26 @@ describe('status bar', () => {
     systemBarsService.set({ setNavigationBar() {}, setStatusBar() { throw new Error('refused'); } });
     expect(() => applyStatusBarStyle(true)).not.toThrow();
     expect(fakes.crash.errors()[0].error).toContain('ステータスバーの色をセットできませんでした。');
+  });
+});
+
+describe('picture in memory', () => {
+  it('a new theme\'s picture releases the one it replaces, and only that one', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      const [first, second, third] = backgroundThemes();
+      await precacheBackgroundImage(first, noPicture);
+      const firstUrl = first.picture();
+      revoked.mockClear();
+      await precacheBackgroundImage(second, noPicture);
+      expect(revoked.mock.calls).toEqual([[firstUrl]]);
+      const secondUrl = second.picture();
+      expect(secondUrl).not.toBe(firstUrl);
+      await precacheBackgroundImage(third, noPicture);
+      expect(revoked.mock.calls).toEqual([[firstUrl], [secondUrl]]);
+      expect(third.picture()).not.toBe(secondUrl);
+    } finally {
+      revoked.mockRestore();
+    }
   });
 });

@@ -105,15 +105,21 @@ async function fetchPicture(url: string): Promise<Blob> {
   return response.blob();
 }
 
-/** Loads the theme's picture into memory and decodes it, so the first page draws it at once. */
+/**
+ * Loads the theme's picture into memory and decodes it, so the first page draws it at once. The
+ * picture it replaces is released: only the current theme's record draws from memory.
+ */
 export async function precacheBackgroundImage(theme: BackgroundTheme, load: PictureLoader = fetchPicture): Promise<void> {
   const blob = await load(assetUrl(theme.picturePath));
-  pictureObjectUrl = URL.createObjectURL(blob);
+  const url = URL.createObjectURL(blob);
   if (typeof Image !== 'undefined') {
     const img = new Image();
-    img.src = pictureObjectUrl;
+    img.src = url;
     await img.decode().catch(() => undefined);
   }
+  const previous = pictureObjectUrl;
+  pictureObjectUrl = url;
+  if (previous) URL.revokeObjectURL(previous);
 }
 
 /**
