@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogFade } from './support/dialogs';
 import { spokenUtterances, stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-deck';
@@ -36,6 +37,7 @@ async function addCard(page: Page, front: string, back: string) {
   await page.getByRole('textbox', { name: 'Front side' }).fill(front);
   await page.getByRole('textbox', { name: 'Back side' }).fill(back);
   // The first tap outside only closes the keyboard, the second closes the editor.
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
@@ -57,6 +59,7 @@ test('a user adds cards to a deck, opens one, hears it, searches and finds both 
   await page.getByRole('textbox', { name: 'Front side' }).fill('cat');
   await page.getByRole('textbox', { name: 'Back side' }).fill('gato');
   await page.screenshot({ path: `${shots}/02-editor.png` });
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(tile(page, 'cat')).toBeVisible();
@@ -97,6 +100,7 @@ test('a user adds cards to a deck, opens one, hears it, searches and finds both 
   await expect(page.getByText('Edit card')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveValue('dog');
   await page.getByRole('textbox', { name: 'Back side' }).fill('  perro grande ');
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByText('Edit card')).toHaveCount(0);
@@ -214,6 +218,7 @@ test('the duplicate notice of an edit made while searching floats above the sear
   await tile(page, 'two').getByRole('button', { name: 'Edit / Delete' }).tap();
   await page.getByRole('menuitem', { name: 'Edit' }).tap();
   await page.getByRole('textbox', { name: 'Front side' }).fill('one');
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   const notice = page.getByRole('status');
@@ -257,6 +262,7 @@ test('a double tap on Add card opens one editor, and it stays open', async ({ pa
   await page.getByRole('textbox', { name: 'Front side' }).fill('fast');
 
   // The same with the second tap right after the editor has appeared.
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
@@ -267,6 +273,7 @@ test('a double tap on Add card opens one editor, and it stays open', async ({ pa
   await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(1);
   await page.screenshot({ path: `${shots}/double-tap-editor.png` });
   // Once it is up, a tap beside it closes it as usual.
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
   await expect(exactTile(page, 'fast')).toHaveCount(1);

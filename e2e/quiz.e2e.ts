@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogFade } from './support/dialogs';
 import { mkdirSync } from 'node:fs';
 import { spokenUtterances, stubWebSpeech } from './support/webSpeech';
 import type { AppTexts } from '../src/l10n/appTexts';
@@ -33,6 +34,7 @@ async function addDeckWithCards(page: Page, title: string, T: AppTexts = appText
     await page.getByRole('textbox', { name: T.frontSide }).fill(front);
     await page.getByRole('textbox', { name: T.backSide }).fill(back);
     // The first tap outside only closes the keyboard, the second closes the editor.
+    await waitForDialogFade(page);
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await expect(page.getByRole('textbox', { name: T.frontSide })).toHaveCount(0);
@@ -186,6 +188,7 @@ test('a long question and a long option shrink to fit their boxes', async ({ pag
     await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
     await page.getByRole('textbox', { name: 'Front side' }).fill(front);
     await page.getByRole('textbox', { name: 'Back side' }).fill(back);
+    await waitForDialogFade(page);
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
@@ -226,6 +229,7 @@ test('a word longer than a result row breaks onto its second line instead of bei
   await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
   await page.getByRole('textbox', { name: 'Front side' }).fill('Grundstücksverkehrsgenehmigungszuständigkeitsübertragungsverordnung');
   await page.getByRole('textbox', { name: 'Back side' }).fill('Rindfleischetikettierungsüberwachungsaufgabenübertragungsgesetz');
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);

@@ -414,6 +414,11 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
 // it again.
 const openingRoutes = new WeakSet<object>();
 
+function endOpening(route: object, barrier: HTMLElement): void {
+  openingRoutes.delete(route);
+  delete barrier.dataset.opening;
+}
+
 /** True while the route is a dialog whose opening animation is running. */
 export function isRouteOpening(route: RouteHandle<unknown> | HomeRoute): boolean {
   return openingRoutes.has(route);
@@ -433,8 +438,11 @@ function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }
       <div
         data-testid="route-barrier"
         style={{ ...layer, position: 'absolute', background: o.barrierColor ?? 'rgba(0, 0, 0, 0.54)', animation: ms > 0 ? `zelvino-route-fade ${ms}ms ease-out` : undefined }}
-        onAnimationStart={() => openingRoutes.add(entry.handle)}
-        onAnimationEnd={() => openingRoutes.delete(entry.handle)}
+        onAnimationStart={(e) => {
+          openingRoutes.add(entry.handle);
+          e.currentTarget.dataset.opening = '';
+        }}
+        onAnimationEnd={(e) => endOpening(entry.handle, e.currentTarget)}
       />
       <div
         style={{ ...layer, position: 'absolute', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
