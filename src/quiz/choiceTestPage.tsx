@@ -24,7 +24,9 @@ import { scheduleNextTest } from './levelRules';
 import {
   buildChoiceQuestions, buildQuestionQuery, type ChoiceOption, type ChoiceQuestion, loadChoicePool, shuffleOptions,
 } from './questionSelection';
-import { comboAnimationFor, playComboAnimation, refreshStudyReminders, soundEffects } from './testEffects';
+import { RisingComboLabel, useComboAnimations } from './comboEffects';
+import { soundEffects } from './soundEffects';
+import { refreshStudyReminders } from './testEffects';
 import { closeTestPage, showTestOptionsDialog, toggleQuestionVisibility } from './testOptions';
 import {
   elasticKeyframes, FittedQuestionText, NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar,
@@ -83,6 +85,7 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
   };
   const tts = ttsService();
   const player = soundFilePlayer();
+  const animations = useComboAnimations();
   const questionSide: CardSide = settings.testSide === 'frontBack' ? 'front' : 'back';
   const answerSide: CardSide = questionSide === 'front' ? 'back' : 'front';
   const current = (): ChoiceQuestion | undefined => state.questions[testProgress.questionNum];
@@ -149,8 +152,7 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
         if (state.combo >= 2) state.showComboLabel = true;
       });
       if (settings.soundSfx) soundEffects().playCombo(state.combo);
-      const size = comboAnimationFor(state.combo);
-      if (size) playComboAnimation(size, settings.animationSfx);
+      animations.playFor(state.combo, settings.animationSfx);
     } else {
       logLine('不正解');
       q.result = 'incorrect';
@@ -235,12 +237,14 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
     const questionText = questionSide === 'front' ? card.front : card.back;
     const questionSound = questionSide === 'front' ? card.front_sound_file_name : card.back_sound_file_name;
     const anyOptionHasImage = state.currentOptions.some((o) => o && cardSideImagePath(o, answerSide === 'front'));
-    // The place of the combo label (80 high); the label itself is drawn here once it exists.
-    const comboLabel = <div className="test-combo-label" data-combo={state.showComboLabel ? state.combo : 0} />;
+    const comboLabel = <RisingComboLabel shown={state.showComboLabel} combo={state.combo} />;
     content = (
       <div className="test-scroll">
         <div className="test-view">
           <div className="test-question-part">
+            {animations.layer('medium', 'centre')}
+            {animations.layer('small', 'bottom')}
+            {animations.layer('large', 'centre')}
             <div className="test-column">
               <div className="test-header">
                 <RoundIconButton icon={<X size={28} />} label="Close" onTap={() => closeTestPage(route)} />

@@ -7,7 +7,7 @@ import type { DeckRecord } from '../core/records';
 import { deckWithCards, fakeHome, settle, setupQuiz, until } from './quizTestKit';
 import { openTestPage, openTestSettings } from './testLauncher';
 import { loadTestSettings, testProgress } from './testSettings';
-import { setSoundEffects, type SoundEffects } from './testEffects';
+import { replaceSoundEffects, type SoundEffects } from './soundEffects';
 
 let env: Awaited<ReturnType<typeof setupQuiz>>;
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setSoundEffects(null);
+  replaceSoundEffects(null);
 });
 
 const routes = () => appNavigator.routes().map((r) => r.options.name);
@@ -89,8 +89,11 @@ describe('a four-choice run', () => {
   it('asks every card, judges one tap only, writes dates and levels, and "Test again" runs it once more', async () => {
     const deck = await deckWithCards(env, cardFields);
     const played: string[] = [];
-    const recorder = new Proxy({}, { get: (_t, name: string) => async (...args: unknown[]) => void played.push([name, ...args].join(' ')) }) as SoundEffects;
-    setSoundEffects(recorder);
+    // Not a thenable: the launcher awaits the module's instance.
+    const recorder = new Proxy({}, {
+      get: (_t, name: string) => (name === 'then' ? undefined : async (...args: unknown[]) => void played.push([name, ...args].join(' '))),
+    }) as unknown as SoundEffects;
+    replaceSoundEffects(recorder);
     const { home, done } = await start(deck);
     await until(() => screen.getByText('1/3'));
     expect(routes()).toEqual(['loading', 'test']);

@@ -18,7 +18,6 @@ import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
 import { ChoiceTestPage, type TestPageProps } from './choiceTestPage';
 import { levelUpdatesSettled } from './levelRules';
-import { soundEffects } from './testEffects';
 import { loadTestSettings, saveTestSettings, TestSettings, testProgress } from './testSettings';
 import { TestSettingsDialog } from './testSettingsDialog';
 
@@ -72,7 +71,9 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
     return;
   }
   const overlay = showLoadingOverlay();
-  void soundEffects().load(type).catch((e) => recordError(e));
+  // The sounds and their pool come with the test pages, not with the start of the app.
+  const sounds = import('./soundEffects').then((m) => m.soundEffects());
+  void sounds.then((effects) => effects.load(type)).catch((e) => recordError('効果音の読み込みに失敗しました ' + String(e), e instanceof Error ? e.stack : undefined));
   const tts = ttsService();
   await tts.setAwaitSpeakCompletion(false);
   // The questions are read from the database: the levels of the last result page must be in.
@@ -89,7 +90,7 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
   logLine('テストページのクリーンアップ処理を行います。');
   await tts.stopSpeech();
   await soundFilePlayer().stopSoundFilePlayer();
-  await soundEffects().release();
+  await (await sounds).release();
   await tts.setAwaitSpeakCompletion(true);
   if (testProgress.questionNum >= 2) {
     try {

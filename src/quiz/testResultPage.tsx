@@ -20,7 +20,7 @@ import { ttsService } from '../speech/ttsService';
 import { applyLevelUpdates, pickResultLevel } from './levelRules';
 import type { TestQuestion } from './questionSelection';
 import { computeAccuracy, evaluationWord, ratingLabelText, resultSoundOf } from './resultRules';
-import { soundEffects } from './testEffects';
+import { soundEffects } from './soundEffects';
 import { elasticKeyframes, TestBackground } from './testPageParts';
 import type { TestSettings } from './testSettings';
 
