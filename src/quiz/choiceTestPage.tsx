@@ -41,6 +41,12 @@ export interface TestPageProps {
   /** Recomputes and saves a deck's proficiency and redraws the home page. */
   onDeckChanged: (deck: DeckRecord) => unknown;
   route: RouteHandle<boolean>;
+  /** Set by a page whose back gesture asks first; the launcher calls it instead of popping. */
+  backGuard?: TestBackGuard;
+}
+
+export interface TestBackGuard {
+  onBack: (() => void) | null;
 }
 
 /** Plays a side of a card, stopping a recorded sound that still plays first. */

@@ -1,35 +1,39 @@
 // Starting a test from the home page: the settings dialog, then the page of the chosen test
 // type over a loading overlay, the cleanup after it and, on "Test again", the same test once
 // more with the same settings. Registers itself as the home page's two test entry points.
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { DeckList } from '../core/deckList';
 import { TestType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
 import type { DeckRecord } from '../core/records';
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import { pushDialog, pushPage } from '../core/app/navigator';
-import { showLoadingOverlay, showMessageDialog } from '../core/ui/sharedDialogs';
-import { appTextsOf } from '../l10n/appTexts';
+import { showLoadingOverlay } from '../core/ui/sharedDialogs';
 import { updateDeckProficiency } from '../library/homeActions';
 import { type HomePageHandle, registerHomeEntryPoints, type TestChoice } from '../library/homeEntryPoints';
 import { afterActionPrompt } from '../library/reviewRequest';
 import { maxDialogWidth } from '../library/screenMetrics';
 import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
-import { ChoiceTestPage, type TestPageProps } from './choiceTestPage';
+import { ChoiceTestPage, type TestBackGuard, type TestPageProps } from './choiceTestPage';
 import { levelUpdatesSettled } from './levelRules';
 import { loadTestSettings, saveTestSettings, TestSettings, testProgress } from './testSettings';
 import { TestSettingsDialog } from './testSettingsDialog';
+import { TestBackground, TestLoadingView } from './testPageParts';
 
-const testPages = new Map<TestType, ComponentType<TestPageProps>>([[TestType.fourChoices, ChoiceTestPage]]);
+// The self-check and spelling pages are chunks of their own, loaded when their test starts.
+const SelfCheckTestPage = lazy(() => import('./selfCheckTestPage').then((m) => ({ default: m.SelfCheckTestPage })));
+const SpellingTestPage = lazy(() => import('./spellingTestPage').then((m) => ({ default: m.SpellingTestPage })));
 
-/** The self-check and spelling pages put themselves in here when they exist. */
+const testPages = new Map<TestType, ComponentType<TestPageProps>>([
+  [TestType.fourChoices, ChoiceTestPage],
+  [TestType.selfCheck, SelfCheckTestPage],
+  [TestType.spelling, SpellingTestPage],
+]);
+
+/** Puts in the page of a test type (a lazily loaded one, too). */
 export function registerTestPage(type: TestType, page: ComponentType<TestPageProps>): void {
   testPages.set(type, page);
-}
-
-export function isTestPageAvailable(type: TestType): boolean {
-  return testPages.has(type);
 }
 
 /** Shows the settings dialog; the chosen type and the settings, or null when it was dismissed. */
@@ -62,14 +66,7 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
   if (!(settingsValue instanceof TestSettings)) throw new TypeError('openTestPage needs the settings of openTestSettings');
   const settings = settingsValue;
   const Page = testPages.get(type);
-  if (!Page) {
-    // Only the multiple choice test exists so far; the others are announced, not started.
-    logLine('未対応のテスト形式です ' + type);
-    const texts = appTextsOf();
-    const title = type === TestType.spelling ? texts.spellingTest : texts.selfCheckTest;
-    await showMessageDialog('This test is not available yet.', { title });
-    return;
-  }
+  if (!Page) throw new TypeError('No test page for ' + type);
   const overlay = showLoadingOverlay();
   // The sounds and their pool come with the test pages, not with the start of the app.
   const sounds = import('./soundEffects').then((m) => m.soundEffects());
@@ -81,9 +78,22 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
   logLine('テストページへ遷移します ' + type);
   settings.logSettings();
   const deckList = home.deckList ?? new DeckList([settings.deck]);
+  // A page that asks before the back gesture ends it puts its question in here.
+  const backGuard: TestBackGuard = { onBack: null };
   const answer = await pushPage<boolean>(
-    (route) => <Page settings={settings} deck={settings.deck} deckList={deckList} onDeckChanged={(d) => updateDeckProficiency(home, d)} route={route} />,
-    { name: 'test' },
+    (route) => (
+      <Suspense fallback={<TestBackground><TestLoadingView /></TestBackground>}>
+        <Page settings={settings} deck={settings.deck} deckList={deckList} onDeckChanged={(d) => updateDeckProficiency(home, d)} route={route} backGuard={backGuard} />
+      </Suspense>
+    ),
+    {
+      name: 'test',
+      popOnBack: () => {
+        if (!backGuard.onBack) return true;
+        backGuard.onBack();
+        return false;
+      },
+    },
   );
   logLine('テストページを閉じました');
   if (!home.isMounted()) return;
