@@ -54,8 +54,30 @@ test('three right answers in a row: combo sounds, "combo +2" then "combo +3" wit
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect.poll(async () => (await audioLog(page)).closed).toBe(1);
 
-  // With sound effects off (stored by the options of an earlier run), nothing plays at all.
-  await page.evaluate(() => localStorage.setItem('zelvino.soundSfx', JSON.stringify({ kind: 'bool', value: false })));
+  // Sound effects switched off in the test's options: nothing plays, now and in the next run.
+  await startTest(page, 'Animals', 'Multiple choice test');
+  await expect(page.getByRole('progressbar').filter({ hasText: '1/3' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Option', exact: true }).tap();
+  const sfxSwitch = page.getByRole('switch', { name: 'Sound effect' });
+  await expect(sfxSwitch).toHaveAttribute('aria-checked', 'true');
+  await sfxSwitch.tap();
+  await expect(sfxSwitch).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: `${shots}/02-options.png` });
+  await page.mouse.click(20, 820);
+  await expect(sfxSwitch).toHaveCount(0);
+  const before = (await audioLog(page)).started.length;
+  for (let i = 1; i <= 3; i++) {
+    await expect(page.getByRole('progressbar').filter({ hasText: `${i}/3` })).toBeVisible();
+    await answerRight(page);
+    await page.getByTestId('tap-to-continue').tap();
+  }
+  await expect(page.getByTestId('accuracy')).toHaveText('100%', { timeout: 5_000 });
+  await expect(page.locator('[data-testid="result-star"][data-visible]')).toHaveCount(3, { timeout: 5_000 });
+  expect((await audioLog(page)).started.length).toBe(before);
+  await page.getByRole('button', { name: 'End' }).tap();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+  // The switch was stored: after a reload the next run is silent from the start.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
   await startTest(page, 'Animals', 'Multiple choice test');

@@ -44,6 +44,13 @@ export async function loadTestAnimations(): Promise<LoadedAnimations> {
   return { lottie, data };
 }
 
+let loader: () => Promise<LoadedAnimations | null> = loadTestAnimations;
+
+/** Puts in another loader of the animations (a unit test's, without a server); null restores the real one. */
+export function replaceAnimationLoader(other: (() => Promise<LoadedAnimations | null>) | null): void {
+  loader = other ?? loadTestAnimations;
+}
+
 export interface ComboAnimations {
   /** Plays the animation of the streak (nothing below 3) while `animationSfx` is on. */
   playFor(combo: number, animationSfx: boolean): void;
@@ -64,9 +71,9 @@ export function useComboAnimations(): ComboAnimations {
 
   useEffect(() => {
     mounted.current = true;
-    loadTestAnimations().then(
+    loader().then(
       (loaded) => {
-        if (!mounted.current) return;
+        if (!mounted.current || !loaded) return;
         st.loaded = loaded;
         redraw();
       },

@@ -46,8 +46,10 @@ interface SpellingState {
   revealRightTile: boolean;
   continueLayerShown: boolean;
   eyeBusy: boolean;
-  /** Set while a tap is judged and from the last right letter until the next question is up. */
+  /** Set while a tap is judged and the tiles roll on: a second tap waits for the new letters. */
   tilesLocked: boolean;
+  /** From the last right letter until the next question is up: taps and skip do nothing. */
+  wordDone: boolean;
   letterWait: ReturnType<typeof setTimeout> | null;
   wordWait: ReturnType<typeof setTimeout> | null;
 }
@@ -57,7 +59,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
   const state = useRef<SpellingState>({
     isLoaded: false, questions: [], charaNum: 0, tileLetters: ['', '', '', ''], nextLetters: ['', '', '', ''], letterStreak: 0, wordStreak: 0,
     tintLevel: 0, showComboLabel: false, comboShown: 0, showPerfect: false, revealRightTile: false, continueLayerShown: false, eyeBusy: false,
-    tilesLocked: false, letterWait: null, wordWait: null,
+    tilesLocked: false, wordDone: false, letterWait: null, wordWait: null,
   }).current;
   const mounted = useRef(true);
   const fonts = useRef<[FontType | null, FontType | null] | null>(null);
@@ -106,7 +108,10 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
     if (settings.soundSpeech) void playQuestionAudio(q.card, questionSide, player, tts, settings.testSpeechSpeed);
     answerText.current?.setAnswer(q.normalizedAnswer);
     await showLetterChoices();
-    update(() => (state.tilesLocked = false));
+    update(() => {
+      state.tilesLocked = false;
+      state.wordDone = false;
+    });
   };
 
   const prepareSpellingTest = async () => {
@@ -207,7 +212,8 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
         update(() => (state.tilesLocked = false));
         return;
       }
-      // The word is done: the tiles stay locked until the next question is up.
+      // The word is done: taps wait for the next question.
+      state.wordDone = true;
       redraw();
       if (q.result === 'correct') onSpellingWordCorrect();
       try {
@@ -234,7 +240,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
   const onLetterTileTapped = async (index: number) => {
     logLine('選択肢が選ばれた');
     const q = current();
-    if (!q || state.tilesLocked || state.continueLayerShown) return;
+    if (!q || state.tilesLocked || state.wordDone || state.continueLayerShown) return;
     state.tilesLocked = true;
     cancelWaits();
     await checkSpellingLetter(q, state.tileLetters[index]);
@@ -242,7 +248,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
 
   const skipSpellingQuestion = () => {
     const q = current();
-    if (!q || state.tilesLocked || state.continueLayerShown) return;
+    if (!q || state.wordDone || state.continueLayerShown) return;
     logLine('スキップボタンを押した');
     q.result = 'skip';
     if (settings.soundSfx) soundEffects().playSpellingFailure();
@@ -263,7 +269,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
     const q = current();
     // The layer goes first, so a second tap cannot move on twice.
     if (!q || !state.continueLayerShown) return;
-    state.tilesLocked = true;
+    state.wordDone = true;
     update(() => (state.continueLayerShown = false));
     try {
       await scheduleNextTest(q);
@@ -339,7 +345,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
           </div>
           <div style={{ flex: 5 }} />
           <SpellingAnswerText ref={answerText} answer={q.normalizedAnswer} font={answerFont} />
-          <div className="spelling-tiles" data-ready={!state.tilesLocked || undefined}>
+          <div className="spelling-tiles" data-ready={(!state.tilesLocked && !state.wordDone) || undefined}>
             {[0, 1, 2, 3].map((i) => (
               <LetterTile key={`${testProgress.questionNum}-${i}`} ref={tiles[i]} letter={state.tileLetters[i]} nextLetter={state.nextLetters[i]}
                 isCorrect={isCorrectLetter(q, state.tileLetters[i], state.charaNum)} revealCorrect={state.revealRightTile} fontType={answerFont}

@@ -7,6 +7,10 @@ import type { DeckRecord } from '../core/records';
 import { deckWithCards, fakeHome, settle, setupQuiz, until } from './quizTestKit';
 import { openTestPage, openTestSettings } from './testLauncher';
 import { loadTestSettings, testProgress } from './testSettings';
+import { markSelfCheckTutorialSeen } from './selfCheckTestPage';
+import type { TestType } from '../core/enums';
+
+const TYPES: TestType[] = ['fourChoices', 'selfCheck', 'spelling'];
 import { replaceSoundEffects, type SoundEffects } from './soundEffects';
 
 let env: Awaited<ReturnType<typeof setupQuiz>>;
@@ -79,10 +83,10 @@ describe('openTestSettings', () => {
 });
 
 describe('a four-choice run', () => {
-  async function start(deck: DeckRecord, change: Partial<ReturnType<typeof loadTestSettings>> = {}) {
+  async function start(deck: DeckRecord, change: Partial<ReturnType<typeof loadTestSettings>> = {}, type: TestType = 'fourChoices') {
     const home = fakeHome([deck]);
     const settings = Object.assign(loadTestSettings(deck), { testSortCards: 'custom' }, change);
-    const done = openTestPage(home, 'fourChoices', settings);
+    const done = openTestPage(home, type, settings);
     return { home, settings, done };
   }
 
@@ -189,18 +193,20 @@ describe('a four-choice run', () => {
     expect(stored.map((c) => c.level)).toEqual([2, 2, 2]);
   });
 
-  it('no card in the chosen levels: the not-enough-cards view, and "Go back" does not start again', async () => {
+  it.each(TYPES)('%s, no card in the chosen levels: the not-enough-cards view, and "Go back" does not start again', async (type) => {
+    await markSelfCheckTutorialSeen();
     const deck = await deckWithCards(env, cardFields);
-    const { done } = await start(deck, { testLevelList: [] });
+    const { done } = await start(deck, { testLevelList: [] }, type);
     await until(() => screen.getByText(/There are not enough cards/));
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
     await done;
     expect(routes()).toEqual([]);
   });
 
-  it('a failing question query shows "Error" and leaves the test instead of loading for ever', async () => {
+  it.each(TYPES)('%s, a failing question query shows "Error" and leaves the test instead of loading for ever', async (type) => {
+    await markSelfCheckTutorialSeen();
     const deck = testDeck(); // no card table behind it
-    const { done } = await start(deck);
+    const { done } = await start(deck, {}, type);
     await done;
     expect(env.toasts()).toEqual(['Error']);
     expect(routes()).toEqual([]);
