@@ -1,6 +1,6 @@
 // The spelling test's answer line: the answer masked by dashes, revealed letter by letter, in
 // the largest size (70 down to 16) at which both the answer and its mask fit the area.
-import { type Ref, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
+import { Fragment, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
 import type { FontType } from '../core/enums';
 import { styleInFont } from '../core/theme/cardFonts';
 import { type AnswerMeasurer, answerLineStart, revealLetters } from './spellingEngine';
@@ -21,14 +21,22 @@ export function SpellingAnswerText({ answer: firstAnswer, font, ref }: { answer:
   const st = useRef({ answer: null as string | null, mask: '', fontSize: 16, revealed: -1, ready: false, size: '' }).current;
   const fontStyle = styleInFont(font, {});
 
+  // Words break only between them (a dash would break a mask inside a word); a word wider than
+  // the area counts as not fitting, so the size shrinks until it fits.
   const measure: AnswerMeasurer = (text, fontSize, maxWidth) => {
     const p = probe.current;
     if (!p) return { width: 0, height: 0 };
     p.style.maxWidth = `${maxWidth}px`;
     p.style.fontSize = `${fontSize}px`;
-    p.textContent = text;
+    p.replaceChildren(...text.split(' ').flatMap((word, i) => {
+      const span = document.createElement('span');
+      span.className = 'spelling-word';
+      span.textContent = word;
+      return i === 0 ? [span] : [document.createTextNode(' '), span];
+    }));
     const r = p.getBoundingClientRect();
-    return { width: r.width, height: r.height };
+    const overflows = p.scrollWidth > Math.ceil(maxWidth) + 1;
+    return { width: r.width, height: overflows ? Number.POSITIVE_INFINITY : r.height };
   };
 
   // Fonts change the widths of letters: masks and sizes are measured once they are in.
@@ -82,7 +90,14 @@ export function SpellingAnswerText({ answer: firstAnswer, font, ref }: { answer:
       <span ref={probe} className="spelling-answer-probe" style={fontStyle} aria-hidden="true" />
       {line !== '' && (
         <div className="spelling-answer-scroll">
-          <div className="spelling-answer-line" data-testid="answer-line" style={{ ...fontStyle, fontSize: st.fontSize }}>{line}</div>
+          <div className="spelling-answer-line" data-testid="answer-line" style={{ ...fontStyle, fontSize: st.fontSize }}>
+            {line.split(' ').map((word, i) => (
+              <Fragment key={i}>
+                {i > 0 && ' '}
+                <span className="spelling-word">{word}</span>
+              </Fragment>
+            ))}
+          </div>
         </div>
       )}
     </div>

@@ -75,3 +75,17 @@ it('letter sounds follow the letter streak, combo sounds the perfect words; a wr
   fireEvent.click(screen.getByRole('button', { name: 'End' }));
   await done;
 });
+
+it('a card whose answer is only white space is left out; with none left, the not-enough-cards view', async () => {
+  const deck = await deckWithCards(env, [{ front: 'blank', back: ' \u3000 ' }, { front: 'one', back: 'x' }]);
+  const settings = Object.assign(loadTestSettings(deck), { testSortCards: 'custom' });
+  void openTestPage(fakeHome([deck]), 'spelling', settings);
+  await until(() => screen.getByText('1/1'));
+  expect(screen.getByTestId('question').textContent).toBe('one');
+  fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+  await settle();
+
+  const blankOnly = await deckWithCards(env, [{ front: 'blank', back: '  ' }]);
+  void openTestPage(fakeHome([blankOnly]), 'spelling', Object.assign(loadTestSettings(blankOnly), { testSortCards: 'custom' }));
+  await until(() => screen.getByText(/There are not enough cards/));
+});
