@@ -3,12 +3,11 @@
 // the result page is pushed and this page closes with its answer (true: test again).
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { Eye, EyeOff, ImageOff, Lightbulb, Settings, X } from 'lucide-react';
-import type { DeckList } from '../core/deckList';
 import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
-import type { CardRecord, DeckRecord } from '../core/records';
+import type { CardRecord } from '../core/records';
 import { cardSideImagePath } from '../core/storagePaths';
-import { pushPage, type RouteHandle } from '../core/app/navigator';
+import { pushPage } from '../core/app/navigator';
 import { resolveDeckFonts } from '../core/theme/cardFonts';
 import { selectionGradientCss } from '../core/theme/cardColorScheme';
 import { CardImage } from '../core/ui/cardImage';
@@ -17,10 +16,11 @@ import { showTipDialog } from '../core/ui/sharedDialogs';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import { type CardSide, playCardSide } from '../speech/cardSidePlayback';
 import { CardSidePlayButton } from '../speech/playButtons';
-import { type SoundFilePlayer, soundFilePlayer } from '../speech/soundFilePlayer';
-import { type TtsService, ttsService } from '../speech/ttsService';
+import { soundFilePlayer } from '../speech/soundFilePlayer';
+import { ttsService } from '../speech/ttsService';
 import { toastService } from '../platform/services';
 import { scheduleNextTest } from './levelRules';
+import { playQuestionAudio, type TestPageProps } from './testPage';
 import {
   buildChoiceQuestions, buildQuestionQuery, type ChoiceOption, type ChoiceQuestion, loadChoicePool, shuffleOptions,
 } from './questionSelection';
@@ -31,29 +31,10 @@ import { closeTestPage, showTestOptionsDialog, toggleQuestionVisibility } from '
 import {
   elasticKeyframes, FittedQuestionText, NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar,
 } from './testPageParts';
-import { type TestSettings, testProgress } from './testSettings';
+import { testProgress } from './testSettings';
 import { TestResultPage } from './testResultPage';
 
-export interface TestPageProps {
-  settings: TestSettings;
-  deck: DeckRecord;
-  deckList: DeckList;
-  /** Recomputes and saves a deck's proficiency and redraws the home page. */
-  onDeckChanged: (deck: DeckRecord) => unknown;
-  route: RouteHandle<boolean>;
-  /** Set by a page whose back gesture asks first; the launcher calls it instead of popping. */
-  backGuard?: TestBackGuard;
-}
-
-export interface TestBackGuard {
-  onBack: (() => void) | null;
-}
-
-/** Plays a side of a card, stopping a recorded sound that still plays first. */
-export async function playQuestionAudio(card: CardRecord, side: CardSide, player: SoundFilePlayer, tts: TtsService, rate: number): Promise<void> {
-  if (player.isSoundFilePlaying()) await player.stopSoundFilePlayer();
-  await playCardSide(card, player, side, tts, false, rate);
-}
+export { playQuestionAudio, type TestBackGuard, type TestPageProps } from './testPage';
 
 interface ChoiceState {
   isLoaded: boolean;

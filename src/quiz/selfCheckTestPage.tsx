@@ -21,7 +21,7 @@ import type { CardSide } from '../speech/cardSidePlayback';
 import { CardSidePlayButton } from '../speech/playButtons';
 import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
-import { playQuestionAudio, type TestPageProps } from './choiceTestPage';
+import { playQuestionAudio, type TestPageProps } from './testPage';
 import { ComboLabel, type ComboLabelHandle, useComboAnimations } from './comboEffects';
 import { scheduleNextTest } from './levelRules';
 import { buildQuestionQuery, type TestQuestion } from './questionSelection';

@@ -16,7 +16,7 @@ import { toastService } from '../platform/services';
 import type { CardSide } from '../speech/cardSidePlayback';
 import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
-import { playQuestionAudio, type TestPageProps } from './choiceTestPage';
+import { playQuestionAudio, type TestPageProps } from './testPage';
 import { RisingComboLabel, useComboAnimations } from './comboEffects';
 import { scheduleNextTest } from './levelRules';
 import { buildQuestionQuery, loadChoicePool } from './questionSelection';
