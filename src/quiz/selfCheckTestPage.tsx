@@ -2,13 +2,14 @@
 // then says whether it was known. "Know" counts as right, "Don't know" as wrong; the next
 // question follows at once. The back gesture asks before ending the test; the close button does not.
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { Check, Eye, EyeOff, ImageOff, Lightbulb, MoveHorizontal, Settings, Volume2, X } from 'lucide-react';
+import { Eye, EyeOff, ImageOff, Lightbulb, MoveHorizontal, Settings, Volume2, X } from 'lucide-react';
 import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
 import { readBool, writeBool } from '../core/preferencesStore';
 import type { CardRecord } from '../core/records';
 import { cardSideImagePath } from '../core/storagePaths';
 import { pushPage } from '../core/app/navigator';
+import { assetUrl } from '../core/theme/assets';
 import { css, withOpacity } from '../core/theme/colors';
 import { resolveDeckFonts, styleInFont } from '../core/theme/cardFonts';
 import { useCardColorScheme } from '../core/theme/useLook';
@@ -276,8 +277,8 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
           </div>
           <div style={{ flex: 1 }} />
           <div className="self-check-answers">
-            <AnswerButton label="Don't know" color={0xffff5252} icon={<X size={40} strokeWidth={3} />} onTap={() => void answerSelfCheck(false)} />
-            <AnswerButton label="Know" color={0xff8bc34a} icon={<Check size={40} strokeWidth={3} />} onTap={() => void answerSelfCheck(true)} />
+            <AnswerButton label="Don't know" color={0xffff5252} picture="assets/images/incorrect.png" onTap={() => void answerSelfCheck(false)} />
+            <AnswerButton label="Know" color={0xff8bc34a} picture="assets/images/correct.png" onTap={() => void answerSelfCheck(true)} />
           </div>
         </div>
       </div>
@@ -286,14 +287,14 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
   return <TestBackground tint={state.tintLevel}>{content}</TestBackground>;
 }
 
-function AnswerButton({ label, color, icon, onTap }: { label: string; color: number; icon: ReactNode; onTap: () => void }) {
+function AnswerButton({ label, color, picture, onTap }: { label: string; color: number; picture: string; onTap: () => void }) {
   return (
     <div className="self-check-answer-cell">
       <div className="self-check-answer-square">
         <GlassPanel cornerRadius={999} shadowOpacity={0.05} width="100%" height="100%">
           <button type="button" className="plain-button ink self-check-answer" aria-label={label} onClick={onTap}
-            style={{ color: css(color), '--ink': css(withOpacity(color, 0.5)) } as CSSProperties}>
-            {icon}
+            style={{ '--ink': css(withOpacity(color, 0.5)) } as CSSProperties}>
+            <img src={assetUrl(picture)} width={40} height={40} alt="" />
           </button>
         </GlassPanel>
       </div>
