@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { addDeckWithCards, audioLog, instrumentWebAudio, openApp, startTest } from './support/quizDeck';
 
@@ -6,6 +7,14 @@ const shots = process.env.SHOTS_DIR ?? '/tmp/shots-effects';
 mkdirSync(shots, { recursive: true });
 
 const CARDS: Record<string, string> = { cat: 'gato', dog: 'perro', house: 'casa' };
+
+// The browser's own autoplay rule (the other files lift it): audio runs only after the user has tapped.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+});
 
 async function answerRight(page: Page) {
   const front = (await page.getByTestId('question').innerText()).trim();
@@ -18,7 +27,12 @@ test('three right answers in a row: combo sounds, "combo +2" then "combo +3" wit
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await instrumentWebAudio(page);
+  // Before the first tap the browser holds audio back (an evaluate counts as a gesture: look at load).
+  await page.addInitScript(() => {
+    addEventListener('DOMContentLoaded', () => ((window as unknown as { audioAtLoad: string }).audioAtLoad = new AudioContext().state));
+  });
   await openApp(page);
+  expect(await page.evaluate(() => (window as unknown as { audioAtLoad: string }).audioAtLoad)).toBe('suspended');
   await addDeckWithCards(page, 'Animals', CARDS);
   // No sound is loaded before a test.
   expect((await audioLog(page)).decoded).toBe(0);
@@ -45,6 +59,8 @@ test('three right answers in a row: combo sounds, "combo +2" then "combo +3" wit
   // The small animation runs for one second, then hides.
   await expect(small).not.toHaveAttribute('data-visible', 'true', { timeout: 3000 });
   expect((await audioLog(page)).started).toEqual([0, 1, 2]);
+  // The taps that started the test let its audio context run.
+  expect((await audioLog(page)).states).toEqual(['running', 'running', 'running']);
 
   // The result page plays its sequence; leaving it releases the pool.
   await page.getByTestId('tap-to-continue').tap();

@@ -47,11 +47,12 @@ export async function startTest(page: Page, deck: string, testButton: string, or
 
 /**
  * Records the Web Audio graph: every decoded buffer is numbered in decoding order, and every
- * source started lists the number of its buffer. Contexts made and closed are counted.
+ * source started lists the number of its buffer and the state of its context (a suspended
+ * context plays nothing). Contexts made and closed are counted.
  */
 export async function instrumentWebAudio(page: Page) {
   await page.addInitScript(() => {
-    const log = { decoded: 0, started: [] as number[], contexts: 0, closed: 0 };
+    const log = { decoded: 0, started: [] as number[], states: [] as string[], contexts: 0, closed: 0 };
     (window as unknown as { audioLog: typeof log }).audioLog = log;
     const numbers = new WeakMap<AudioBuffer, number>();
     const proto = AudioContext.prototype;
@@ -77,6 +78,7 @@ export async function instrumentWebAudio(page: Page) {
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
       log.started.push(this.buffer ? (numbers.get(this.buffer) ?? -1) : -1);
+      log.states.push(this.context.state);
       return start.apply(this, args);
     };
   });
@@ -85,6 +87,7 @@ export async function instrumentWebAudio(page: Page) {
 export interface AudioLog {
   decoded: number;
   started: number[];
+  states: string[];
   contexts: number;
   closed: number;
 }

@@ -156,12 +156,13 @@ function ComboText({ combo, style }: { combo: ComboStyle; style?: CSSProperties 
 
 /**
  * The four-choice and spelling label: 80 high, rising from the bottom to the top and fading in
- * over 300 ms when shown; empty at once when hidden.
+ * over 300 ms when shown. Hidden, the four-choice label is empty at once; the spelling label
+ * (`fadesOut`) keeps its last streak while it fades out and sinks.
  */
-export function RisingComboLabel({ shown, combo, textScale }: { shown: boolean; combo: number; textScale?: number }) {
-  const style = shown ? comboStyle(combo, textScale ?? screenTextScale()) : null;
+export function RisingComboLabel({ shown, combo, textScale, fadesOut = false }: { shown: boolean; combo: number; textScale?: number; fadesOut?: boolean }) {
+  const style = shown || (fadesOut && combo >= 2) ? comboStyle(combo, textScale ?? screenTextScale()) : null;
   return (
-    <div className="combo-label-box" data-shown={shown || undefined}>
+    <div className="combo-label-box" data-shown={shown || undefined} aria-hidden={!shown || undefined}>
       <div className="combo-label-content">
         {style && <ComboText combo={style} />}
       </div>

@@ -12,7 +12,7 @@ import { pushPage } from '../core/app/navigator';
 import { assetUrl } from '../core/theme/assets';
 import { css, withOpacity } from '../core/theme/colors';
 import { resolveDeckFonts, styleInFont } from '../core/theme/cardFonts';
-import { useCardColorScheme } from '../core/theme/useLook';
+import { useBackgroundTheme, useCardColorScheme } from '../core/theme/useLook';
 import { CardImage } from '../core/ui/cardImage';
 import { GlassPanel } from '../core/ui/dialogFrame';
 import { showConfirmDialog, showTipDialog } from '../core/ui/sharedDialogs';
@@ -60,6 +60,7 @@ interface SelfCheckState {
 export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGuard }: TestPageProps) {
   const texts = useAppTexts();
   const scheme = useCardColorScheme();
+  const theme = useBackgroundTheme();
   const state = useRef<SelfCheckState>({
     isLoaded: false, questions: [], combo: 0, tintLevel: 0, questionOnFrontFace: true, eyeBusy: false, answering: false, backAsking: false,
   }).current;
@@ -239,7 +240,7 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
               </div>
             ) : sound && !image ? (
               <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
-                <CardSidePlayButton card={card} isFront={front} iconSize={100} color={css(withOpacity(0xffffffff, 0.8))} onTap={() => void toggleFaceAudio(card, side)} />
+                <CardSidePlayButton card={card} isFront={front} iconSize={100} color={css(withOpacity(theme.textColor, 0.8))} onTap={() => void toggleFaceAudio(card, side)} />
               </span>
             ) : null}
           </div>

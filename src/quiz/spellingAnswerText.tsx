@@ -2,7 +2,7 @@
 // the largest size (70 down to 16) at which both the answer and its mask fit the area.
 import { Fragment, type Ref, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
 import type { FontType } from '../core/enums';
-import { styleInFont } from '../core/theme/cardFonts';
+import { fontFamilies, styleInFont, waitForPendingFontLoads } from '../core/theme/cardFonts';
 import { type AnswerMeasurer, answerLineStart, revealLetters } from './spellingEngine';
 
 export interface SpellingAnswerTextHandle {
@@ -39,10 +39,15 @@ export function SpellingAnswerText({ answer: firstAnswer, font, ref }: { answer:
     return { width: r.width, height: overflows ? Number.POSITIVE_INFINITY : r.height };
   };
 
-  // Fonts change the widths of letters: masks and sizes are measured once they are in.
+  // Fonts change the widths of letters: masks and sizes are measured once they are in, the
+  // answer's own letters of the answer font included (a face is fetched only for the letters it draws).
   const fit = async () => {
     const answer = st.answer;
-    if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready;
+    await waitForPendingFontLoads().catch(() => {});
+    if (typeof document !== 'undefined' && document.fonts) {
+      if (font && answer) await document.fonts.load(`400 50px "${fontFamilies[font]}"`, answer).catch(() => {});
+      await document.fonts.ready;
+    }
     const el = box.current;
     if (!mounted.current || !el || st.answer !== answer || answer === null) return;
     const start = answerLineStart(answer, el.clientWidth, el.clientHeight, measure);

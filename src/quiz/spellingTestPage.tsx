@@ -25,7 +25,7 @@ import { SpellingAnswerText, type SpellingAnswerTextHandle } from './spellingAns
 import { generateSpellingQuestions, isCorrectLetter, type SpellingQuestion } from './spellingEngine';
 import { refreshStudyReminders } from './testEffects';
 import { closeTestPage, showTestOptionsDialog, toggleQuestionVisibility } from './testOptions';
-import { FittedQuestionText, NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar } from './testPageParts';
+import { ELASTIC_EASING, FittedQuestionText, NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar } from './testPageParts';
 import { TestResultPage } from './testResultPage';
 import { testProgress } from './testSettings';
 
@@ -298,7 +298,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
     const q = current()!;
     const visible = settings.questionVisibility;
     const image = cardSideImagePath(q.card, questionSide === 'front');
-    const comboLabel = <RisingComboLabel shown={state.showComboLabel} combo={state.comboShown} />;
+    const comboLabel = <RisingComboLabel shown={state.showComboLabel} combo={state.comboShown} fadesOut />;
     content = (
       <div className="test-scroll">
         <div className="test-view spelling-view" style={{ minHeight: 'max(400px, 100%)', position: 'relative' }}>
@@ -339,7 +339,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
           <div style={{ flex: 3 }} />
           <div className="test-banner-row">
             <div className="spelling-perfect" role="status" aria-hidden={!state.showPerfect}
-              style={{ width: state.showPerfect ? 250 : 150, opacity: state.showPerfect ? 1 : 0 }}>
+              style={{ width: state.showPerfect ? 250 : 150, opacity: state.showPerfect ? 1 : 0, transition: `opacity 200ms, width 1s ${ELASTIC_EASING}` }}>
               Perfect
             </div>
           </div>
