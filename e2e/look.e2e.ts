@@ -101,12 +101,16 @@ test.describe('confirm dialog in both card colour schemes', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('the tip closes through its OK alone', async ({ page }) => {
+  test('the tip ignores a tap beside it and closes by its OK or the back gesture', async ({ page }) => {
     await openScene(page, 'confirm');
     await page.getByRole('button', { name: 'Tip' }).tap();
     await expect(page.getByText('Frequently asked questions')).toBeVisible();
     await page.mouse.click(195, 100);
+    await page.waitForTimeout(100);
+    await expect(page.getByText('Frequently asked questions')).toBeVisible();
     await page.goBack();
+    await expect(page.getByText('Frequently asked questions')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tip' }).tap();
     await expect(page.getByText('Frequently asked questions')).toBeVisible();
     const panel = await page.getByTestId('dialog-frame').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(panel).toBe('rgba(0, 0, 0, 0.8)');

@@ -150,30 +150,41 @@ test('a user tests a deck of five cards with the multiple choice test, sees the 
   expect(errors).toEqual([]);
 });
 
-test('the spelling test is announced, not started; a level range without cards ends in the not-enough-cards view', async ({ page }) => {
+test('each test opens its own page; a level range without cards ends in its not-enough-cards view', async ({ page }) => {
+  test.setTimeout(90_000);
   await openApp(page);
   await addDeckWithCards(page, 'Words');
-  await page.locator('.home-deck-title', { hasText: /^Words$/ }).tap();
-  await page.getByRole('button', { name: 'Start testing' }).tap();
-  await page.getByRole('button', { name: 'Spelling test' }).tap();
-  await expect(page.getByText('This test is not available yet.')).toBeVisible();
-  await page.screenshot({ path: `${shots}/11-not-available.png` });
-  await page.getByRole('button', { name: 'OK', exact: true }).tap();
-  await expect(page.getByText('This test is not available yet.')).toHaveCount(0);
+  const start = async (type: string, uncheckNotSet = false) => {
+    await page.locator('.home-deck-title', { hasText: /^Words$/ }).tap();
+    await page.getByRole('button', { name: 'Start testing' }).tap();
+    if (uncheckNotSet) {
+      await page.getByRole('button', { name: 'Test settings' }).tap();
+      await page.getByRole('checkbox', { name: 'Not set' }).tap();
+    }
+    await page.getByRole('button', { name: type }).tap();
+  };
+  await start('Spelling test');
+  await expect(page.getByTestId('letter-tile')).toHaveCount(4, { timeout: 10_000 });
+  await page.screenshot({ path: `${shots}/11-spelling.png` });
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByTestId('letter-tile')).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
   // Every card is still "not set": without that level nothing can be asked.
-  await page.locator('.home-deck-title', { hasText: /^Words$/ }).tap();
-  await page.getByRole('button', { name: 'Start testing' }).tap();
-  await page.getByRole('button', { name: 'Test settings' }).tap();
-  await page.getByRole('checkbox', { name: 'Not set' }).tap();
-  await page.getByRole('button', { name: 'Multiple choice test' }).tap();
-  await expect(page.getByText(/There are not enough cards to cover the test/)).toBeVisible();
-  await page.screenshot({ path: `${shots}/12-not-enough-cards.png` });
-  await page.getByRole('button', { name: 'Go back' }).tap();
-  await expect(page.getByText(/There are not enough cards/)).toHaveCount(0);
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible();
+  for (const type of ['Multiple choice test', 'Self check test', 'Spelling test']) {
+    await start(type, true);
+    if (type === 'Self check test') {
+      // Its first opening shows the tutorial first.
+      await page.getByRole('button', { name: 'OK', exact: true }).tap();
+      await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    }
+    await expect(page.getByText(/There are not enough cards to cover the test/)).toBeVisible({ timeout: 10_000 });
+    if (type === 'Spelling test') await page.screenshot({ path: `${shots}/12-not-enough-cards.png` });
+    await page.getByRole('button', { name: 'Go back' }).tap();
+    await expect(page.getByText(/There are not enough cards/)).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible();
+  }
 });
 
 test('a long question and a long option shrink to fit their boxes', async ({ page }) => {

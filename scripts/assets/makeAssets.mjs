@@ -147,6 +147,10 @@ const notificationsDialog = svg(280, 280,
     '<circle cx="196" cy="82" r="22" fill="#ff747e" stroke="#ffffff" stroke-width="6"/>',
   linear('g', [[0, '#f08a9a'], [1, '#e66c7f']], 1, 1));
 
+// The self-check answers: a green tick (known) and a red cross (not known), drawn with round ends.
+const correct = svg(120, 120, '<path d="M24 62 L50 88 L98 34" fill="none" stroke="#8bc34a" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>');
+const incorrect = svg(120, 120, '<path d="M30 30 L90 90 M90 30 L30 90" fill="none" stroke="#ff5252" stroke-width="16" stroke-linecap="round"/>');
+
 const outputs = [
   ...Object.entries(backgrounds).map(([id, s]) => ({ file: `assets/background/${id}.webp`, svg: s, w: BG_W, h: BG_H, type: 'image/webp', quality: 0.82 })),
   { file: 'assets/images/title.webp', svg: title, w: 600, h: 150, type: 'image/webp', quality: 0.9 },
@@ -155,6 +159,8 @@ const outputs = [
   { file: 'assets/images/cards.png', svg: cards, w: 96, h: 96, type: 'image/png' },
   { file: 'assets/images/notifications_dialog.png', svg: notificationsDialog, w: 280, h: 280, type: 'image/png' },
   { file: 'assets/images/app_icon.png', svg: appIcon(512), w: 512, h: 512, type: 'image/png' },
+  { file: 'assets/images/correct.png', svg: correct, w: 120, h: 120, type: 'image/png' },
+  { file: 'assets/images/incorrect.png', svg: incorrect, w: 120, h: 120, type: 'image/png' },
   { file: 'public/icons/icon-192.png', svg: appIcon(192, { rounded: false }), w: 192, h: 192, type: 'image/png' },
   { file: 'public/icons/icon-512.png', svg: appIcon(512, { rounded: false }), w: 512, h: 512, type: 'image/png' },
   // Launchers cut a maskable icon to a circle or squircle: the drawing keeps to the middle.

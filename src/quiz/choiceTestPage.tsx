@@ -3,12 +3,11 @@
 // the result page is pushed and this page closes with its answer (true: test again).
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { Eye, EyeOff, ImageOff, Lightbulb, Settings, X } from 'lucide-react';
-import type { DeckList } from '../core/deckList';
 import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
-import type { CardRecord, DeckRecord } from '../core/records';
+import type { CardRecord } from '../core/records';
 import { cardSideImagePath } from '../core/storagePaths';
-import { pushPage, type RouteHandle } from '../core/app/navigator';
+import { pushPage } from '../core/app/navigator';
 import { resolveDeckFonts } from '../core/theme/cardFonts';
 import { selectionGradientCss } from '../core/theme/cardColorScheme';
 import { CardImage } from '../core/ui/cardImage';
@@ -17,38 +16,28 @@ import { showTipDialog } from '../core/ui/sharedDialogs';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import { type CardSide, playCardSide } from '../speech/cardSidePlayback';
 import { CardSidePlayButton } from '../speech/playButtons';
-import { type SoundFilePlayer, soundFilePlayer } from '../speech/soundFilePlayer';
-import { type TtsService, ttsService } from '../speech/ttsService';
+import { soundFilePlayer } from '../speech/soundFilePlayer';
+import { ttsService } from '../speech/ttsService';
 import { toastService } from '../platform/services';
 import { scheduleNextTest } from './levelRules';
+import { playQuestionAudio, type TestPageProps } from './testPage';
 import {
   buildChoiceQuestions, buildQuestionQuery, type ChoiceOption, type ChoiceQuestion, loadChoicePool, shuffleOptions,
 } from './questionSelection';
-import { comboAnimationFor, playComboAnimation, refreshStudyReminders, soundEffects } from './testEffects';
+import { RisingComboLabel, useComboAnimations } from './comboEffects';
+import { soundEffects } from './soundEffects';
+import { refreshStudyReminders } from './testEffects';
 import { closeTestPage, showTestOptionsDialog, toggleQuestionVisibility } from './testOptions';
 import {
   elasticKeyframes, FittedQuestionText, NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar,
 } from './testPageParts';
-import { type TestSettings, testProgress } from './testSettings';
+import { testProgress } from './testSettings';
 import { lazyPage } from '../core/app/lazyPage';
 
 // The result page is a chunk of its own, fetched ahead while the test runs.
 const resultPage = lazyPage(() => import('./testResultPage'));
 
-export interface TestPageProps {
-  settings: TestSettings;
-  deck: DeckRecord;
-  deckList: DeckList;
-  /** Recomputes and saves a deck's proficiency and redraws the home page. */
-  onDeckChanged: (deck: DeckRecord) => unknown;
-  route: RouteHandle<boolean>;
-}
-
-/** Plays a side of a card, stopping a recorded sound that still plays first. */
-export async function playQuestionAudio(card: CardRecord, side: CardSide, player: SoundFilePlayer, tts: TtsService, rate: number): Promise<void> {
-  if (player.isSoundFilePlaying()) await player.stopSoundFilePlayer();
-  await playCardSide(card, player, side, tts, false, rate);
-}
+export { playQuestionAudio, type TestBackGuard, type TestPageProps } from './testPage';
 
 interface ChoiceState {
   isLoaded: boolean;
@@ -86,6 +75,7 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
   };
   const tts = ttsService();
   const player = soundFilePlayer();
+  const animations = useComboAnimations();
   const questionSide: CardSide = settings.testSide === 'frontBack' ? 'front' : 'back';
   const answerSide: CardSide = questionSide === 'front' ? 'back' : 'front';
   const current = (): ChoiceQuestion | undefined => state.questions[testProgress.questionNum];
@@ -152,8 +142,7 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
         if (state.combo >= 2) state.showComboLabel = true;
       });
       if (settings.soundSfx) soundEffects().playCombo(state.combo);
-      const size = comboAnimationFor(state.combo);
-      if (size) playComboAnimation(size, settings.animationSfx);
+      animations.playFor(state.combo, settings.animationSfx);
     } else {
       logLine('不正解');
       q.result = 'incorrect';
@@ -248,12 +237,14 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
     const questionText = questionSide === 'front' ? card.front : card.back;
     const questionSound = questionSide === 'front' ? card.front_sound_file_name : card.back_sound_file_name;
     const anyOptionHasImage = state.currentOptions.some((o) => o && cardSideImagePath(o, answerSide === 'front'));
-    // The place of the combo label (80 high); the label itself is drawn here once it exists.
-    const comboLabel = <div className="test-combo-label" data-combo={state.showComboLabel ? state.combo : 0} />;
+    const comboLabel = <RisingComboLabel shown={state.showComboLabel} combo={state.combo} />;
     content = (
       <div className="test-scroll">
         <div className="test-view">
           <div className="test-question-part">
+            {animations.layer('medium', 'centre')}
+            {animations.layer('small', 'bottom')}
+            {animations.layer('large', 'centre')}
             <div className="test-column">
               <div className="test-header">
                 <RoundIconButton icon={<X size={28} />} label={texts.close} onTap={() => closeTestPage(route)} />

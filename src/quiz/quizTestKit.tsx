@@ -12,6 +12,8 @@ import type { PrefValue } from '../platform/preferences';
 import { FakeSpeechEngine, speechEngineService } from '../platform/speechSynthesis';
 import { FakeFontLoader, fontLoaderService } from '../platform/fontLoader';
 import type { HomePageHandle } from '../library/homeEntryPoints';
+import { replaceAnimationLoader } from './comboEffects';
+import { replaceSoundEffects, SoundEffects } from './soundEffects';
 
 export async function setupQuiz(prefs: Record<string, PrefValue> = {}) {
   const env = await openTestDatabase();
@@ -22,6 +24,9 @@ export async function setupQuiz(prefs: Record<string, PrefValue> = {}) {
   audioPlayerService.set(new FakeAudioPlayers(env.files));
   fontLoaderService.set(new FakeFontLoader());
   appNavigator.resetForTests();
+  // No server and no Web Audio here: the effects load nothing and play nothing.
+  replaceSoundEffects(new SoundEffects({ load: async () => 1, play: async () => 0, stop: async () => {}, release: async () => {} }, async () => new ArrayBuffer(0)));
+  replaceAnimationLoader(async () => null);
   const view = render(
     <AppTextsProvider languages={['en']}>
       <AppNavigatorView home={<div data-testid="home" />} historyWindow={null} />

@@ -7,7 +7,11 @@ import type { DeckRecord } from '../core/records';
 import { deckWithCards, fakeHome, settle, setupQuiz, until } from './quizTestKit';
 import { openTestPage, openTestSettings } from './testLauncher';
 import { loadTestSettings, testProgress } from './testSettings';
-import { setSoundEffects, type SoundEffects } from './testEffects';
+import { markSelfCheckTutorialSeen } from './selfCheckTestPage';
+import type { TestType } from '../core/enums';
+
+const TYPES: TestType[] = ['fourChoices', 'selfCheck', 'spelling'];
+import { replaceSoundEffects, type SoundEffects } from './soundEffects';
 
 let env: Awaited<ReturnType<typeof setupQuiz>>;
 
@@ -19,7 +23,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setSoundEffects(null);
+  replaceSoundEffects(null);
 });
 
 const routes = () => appNavigator.routes().map((r) => r.options.name);
@@ -79,18 +83,21 @@ describe('openTestSettings', () => {
 });
 
 describe('a four-choice run', () => {
-  async function start(deck: DeckRecord, change: Partial<ReturnType<typeof loadTestSettings>> = {}) {
+  async function start(deck: DeckRecord, change: Partial<ReturnType<typeof loadTestSettings>> = {}, type: TestType = 'fourChoices') {
     const home = fakeHome([deck]);
     const settings = Object.assign(loadTestSettings(deck), { testSortCards: 'custom' }, change);
-    const done = openTestPage(home, 'fourChoices', settings);
+    const done = openTestPage(home, type, settings);
     return { home, settings, done };
   }
 
   it('asks every card, judges one tap only, writes dates and levels, and "Test again" runs it once more', async () => {
     const deck = await deckWithCards(env, cardFields);
     const played: string[] = [];
-    const recorder = new Proxy({}, { get: (_t, name: string) => async (...args: unknown[]) => void played.push([name, ...args].join(' ')) }) as SoundEffects;
-    setSoundEffects(recorder);
+    // Not a thenable: the launcher awaits the module's instance.
+    const recorder = new Proxy({}, {
+      get: (_t, name: string) => (name === 'then' ? undefined : async (...args: unknown[]) => void played.push([name, ...args].join(' '))),
+    }) as unknown as SoundEffects;
+    replaceSoundEffects(recorder);
     const { home, done } = await start(deck);
     await until(() => screen.getByText('1/3'));
     expect(routes()).toEqual(['loading', 'test']);
@@ -186,18 +193,20 @@ describe('a four-choice run', () => {
     expect(stored.map((c) => c.level)).toEqual([2, 2, 2]);
   });
 
-  it('no card in the chosen levels: the not-enough-cards view, and "Go back" does not start again', async () => {
+  it.each(TYPES)('%s, no card in the chosen levels: the not-enough-cards view, and "Go back" does not start again', async (type) => {
+    await markSelfCheckTutorialSeen();
     const deck = await deckWithCards(env, cardFields);
-    const { done } = await start(deck, { testLevelList: [] });
+    const { done } = await start(deck, { testLevelList: [] }, type);
     await until(() => screen.getByText(/There are not enough cards/));
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
     await done;
     expect(routes()).toEqual([]);
   });
 
-  it('a failing question query shows "Error" and leaves the test instead of loading for ever', async () => {
+  it.each(TYPES)('%s, a failing question query shows "Error" and leaves the test instead of loading for ever', async (type) => {
+    await markSelfCheckTutorialSeen();
     const deck = testDeck(); // no card table behind it
-    const { done } = await start(deck);
+    const { done } = await start(deck, {}, type);
     await done;
     expect(env.toasts()).toEqual(['Error']);
     expect(routes()).toEqual([]);

@@ -9,7 +9,7 @@ import { logLine, recordError } from '../core/logging';
 import type { DeckRecord } from '../core/records';
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import { pushDialog, pushPage } from '../core/app/navigator';
-import { showLoadingOverlay, showMessageDialog } from '../core/ui/sharedDialogs';
+import { showLoadingOverlay } from '../core/ui/sharedDialogs';
 import { appTextsOf } from '../l10n/appTexts';
 import { updateDeckProficiency } from '../library/homeActions';
 import type { HomePageHandle } from '../library/homeEntryPoints';
@@ -19,9 +19,8 @@ import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { ttsService } from '../speech/ttsService';
 import { toastService } from '../platform/services';
 import { lazyPage } from '../core/app/lazyPage';
-import type { TestPageProps } from './choiceTestPage';
+import type { TestBackGuard, TestPageProps } from './testPage';
 import { levelUpdatesSettled } from './levelRules';
-import { soundEffects } from './testEffects';
 import { loadTestSettings, saveTestSettings, TestSettings, testProgress } from './testSettings';
 import { TestSettingsDialog } from './testSettingsDialog';
 
@@ -33,22 +32,15 @@ export interface TestChoice {
 
 type TestPageModule = { load(): Promise<ComponentType<TestPageProps>> };
 
+// Each test page is a chunk of its own, loaded when its test starts.
 const choiceTestPage = lazyPage(() => import('./choiceTestPage'));
+const selfCheckTestPage = lazyPage(() => import('./selfCheckTestPage'));
+const spellingTestPage = lazyPage(() => import('./spellingTestPage'));
 const testPages = new Map<TestType, TestPageModule>([
   [TestType.fourChoices, { load: async () => (await choiceTestPage.load()).ChoiceTestPage }],
+  [TestType.selfCheck, { load: async () => (await selfCheckTestPage.load()).SelfCheckTestPage }],
+  [TestType.spelling, { load: async () => (await spellingTestPage.load()).SpellingTestPage }],
 ]);
-
-/**
- * The self-check and spelling pages put themselves in here when they exist, each through its
- * own lazyPage so that it stays a chunk of its own.
- */
-export function registerTestPage(type: TestType, page: TestPageModule): void {
-  testPages.set(type, page);
-}
-
-export function isTestPageAvailable(type: TestType): boolean {
-  return testPages.has(type);
-}
 
 /** Shows the settings dialog; the chosen type and the settings, or null when it was dismissed. */
 export async function openTestSettings(deckList: DeckList, deck: DeckRecord): Promise<TestChoice | null> {
@@ -80,14 +72,7 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
   if (!(settingsValue instanceof TestSettings)) throw new TypeError('openTestPage needs the settings of openTestSettings');
   const settings = settingsValue;
   const pageModule = testPages.get(type);
-  if (!pageModule) {
-    // Only the multiple choice test exists so far; the others are announced, not started.
-    logLine('未対応のテスト形式です ' + type);
-    const texts = appTextsOf();
-    const title = type === TestType.spelling ? texts.spellingTest : texts.selfCheckTest;
-    await showMessageDialog('This test is not available yet.', { title });
-    return;
-  }
+  if (!pageModule) throw new TypeError('No test page for ' + type);
   const overlay = showLoadingOverlay();
   let Page: ComponentType<TestPageProps>;
   try {
@@ -99,7 +84,9 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
     toastService.get().show(appTextsOf().failedToLoad);
     return;
   }
-  void soundEffects().load(type).catch((e) => recordError(e));
+  // The sounds and their pool come with the test pages, not with the start of the app.
+  const sounds = import('./soundEffects').then((m) => m.soundEffects());
+  void sounds.then((effects) => effects.load(type)).catch((e) => recordError('効果音の読み込みに失敗しました ' + String(e), e instanceof Error ? e.stack : undefined));
   const tts = ttsService();
   await tts.setAwaitSpeakCompletion(false);
   // The questions are read from the database: the levels of the last result page must be in.
@@ -107,16 +94,25 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
   logLine('テストページへ遷移します ' + type);
   settings.logSettings();
   const deckList = home.deckList ?? new DeckList([settings.deck]);
+  // A page that asks before the back gesture ends it puts its question in here.
+  const backGuard: TestBackGuard = { onBack: null };
   const answer = await pushPage<boolean>(
-    (route) => <Page settings={settings} deck={settings.deck} deckList={deckList} onDeckChanged={(d) => updateDeckProficiency(home, d)} route={route} />,
-    { name: 'test' },
+    (route) => <Page settings={settings} deck={settings.deck} deckList={deckList} onDeckChanged={(d) => updateDeckProficiency(home, d)} route={route} backGuard={backGuard} />,
+    {
+      name: 'test',
+      popOnBack: () => {
+        if (!backGuard.onBack) return true;
+        backGuard.onBack();
+        return false;
+      },
+    },
   );
   logLine('テストページを閉じました');
   if (!home.isMounted()) return;
   logLine('テストページのクリーンアップ処理を行います。');
   await tts.stopSpeech();
   await soundFilePlayer().stopSoundFilePlayer();
-  await soundEffects().release();
+  await (await sounds).release();
   await tts.setAwaitSpeakCompletion(true);
   if (testProgress.questionNum >= 2) {
     try {

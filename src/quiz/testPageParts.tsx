@@ -137,14 +137,18 @@ export function FittedQuestionText({ text, startSize, minSize, fontWeight, paddi
   );
 }
 
+/** Elastic ease-out with period 0.4: 0 at the start, 1 at the end, overshooting in between. */
+function elasticOut(t: number): number {
+  const p = 0.4;
+  return t === 0 ? 0 : t === 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * 2 * Math.PI) / p) + 1;
+}
+
 /** Elastic ease-out with period 0.4 as CSS keyframes of a property from 0 to its end value. */
 export function elasticKeyframes(name: string, property: string, end: number, unit = 'px'): string {
   const steps: string[] = [];
-  const p = 0.4;
-  for (let i = 0; i <= 20; i++) {
-    const t = i / 20;
-    const v = t === 0 ? 0 : t === 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * 2 * Math.PI) / p) + 1;
-    steps.push(`${i * 5}% { ${property}: ${(v * end).toFixed(1)}${unit} }`);
-  }
+  for (let i = 0; i <= 20; i++) steps.push(`${i * 5}% { ${property}: ${(elasticOut(i / 20) * end).toFixed(1)}${unit} }`);
   return `@keyframes ${name} { ${steps.join(' ')} }`;
 }
+
+/** The same curve as a CSS easing, for a transition between any two values. */
+export const ELASTIC_EASING = `linear(${Array.from({ length: 41 }, (_, i) => elasticOut(i / 40).toFixed(3)).join(', ')})`;

@@ -5,7 +5,7 @@ import { appNavigator, pushPage } from '../core/app/navigator';
 import { testCard, testDeck } from '../core/database/testing';
 import type { TestResult } from '../core/enums';
 import { deckWithCards, setupQuiz, settle, until } from './quizTestKit';
-import { setSoundEffects, type SoundEffects } from './testEffects';
+import { replaceSoundEffects, type SoundEffects } from './soundEffects';
 import { TestResultPage } from './testResultPage';
 import { loadTestSettings } from './testSettings';
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
   // Each test records into its own list: a sequence left running by another test cannot add to it.
   const mine: string[] = [];
   played = mine;
-  setSoundEffects(new Proxy({}, { get: (_t, name: string) => async () => void mine.push(name) }) as SoundEffects);
+  replaceSoundEffects(new Proxy({}, { get: (_t, name: string) => (name === 'then' ? undefined : async () => void mine.push(name)) }) as unknown as SoundEffects);
 });
 afterEach(() => {
   // Popping stops a result sequence that is still running.
@@ -25,7 +25,7 @@ afterEach(() => {
     while (appNavigator.pop()) {}
   });
   cleanup();
-  setSoundEffects(null);
+  replaceSoundEffects(null);
 });
 
 async function show(results: TestResult[], soundSfx = true) {

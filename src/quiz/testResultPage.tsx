@@ -21,7 +21,7 @@ import { applyLevelUpdates, pickResultLevel } from './levelRules';
 import { writeFailureText } from '../core/storageErrors';
 import type { TestQuestion } from './questionSelection';
 import { computeAccuracy, evaluationWord, ratingLabelText, resultSoundOf } from './resultRules';
-import { soundEffects } from './testEffects';
+import { soundEffects } from './soundEffects';
 import { elasticKeyframes, TestBackground } from './testPageParts';
 import type { TestSettings } from './testSettings';
 

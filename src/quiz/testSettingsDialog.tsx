@@ -200,7 +200,7 @@ function TestTypeButton({ color, icon, title, onTap }: { color: number; icon: Re
 }
 
 /** A switch drawn in the scheme's colours: [thumb and track when on, thumb when off, track when off]. */
-function Switch({ on, colors }: { on: boolean; colors: readonly [number, number, number] }) {
+export function Switch({ on, colors }: { on: boolean; colors: readonly [number, number, number] }) {
   const [active, thumbOff, trackOff] = colors;
   return (
     <span className="test-switch" aria-hidden="true" style={{ background: on ? `color-mix(in srgb, ${css(active)} 50%, transparent)` : css(trackOff) }}>

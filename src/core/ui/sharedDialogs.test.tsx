@@ -79,7 +79,7 @@ describe('permission-denied dialog', () => {
 });
 
 describe('tip dialog', () => {
-  it('ignores a tap beside its content and the back gesture; OK runs the action, then closes', async () => {
+  it('ignores a tap beside its content; OK runs the action, then closes; the back gesture closes without it', async () => {
     await renderWithNavigator(<div>home</div>);
     const trace: string[] = [];
     let closed: Promise<boolean> = Promise.resolve(false);
@@ -90,11 +90,18 @@ describe('tip dialog', () => {
     });
     fireEvent.click(screen.getByTestId('dialog-frame'));
     fireEvent.click(screen.getByText('Swipe to flip the card.'));
-    backGesture();
     await flush();
     expect(appNavigator.routes()).toHaveLength(1);
     fireEvent.click(screen.getByText('OK'));
     await expect(closed).resolves.toBe(true);
+    expect(trace).toEqual(['action']);
+    expect(appNavigator.routes()).toHaveLength(0);
+
+    act(() => {
+      closed = showTipDialog(Lightbulb, 'Tap the text to play the audio.', () => trace.push('second action'));
+    });
+    backGesture();
+    await expect(closed).resolves.toBe(false);
     expect(trace).toEqual(['action']);
     expect(appNavigator.routes()).toHaveLength(0);
   });

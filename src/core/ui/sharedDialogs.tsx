@@ -147,13 +147,12 @@ export function TipDialog({ icon: Icon, text, action }: TipDialogProps) {
   );
 }
 
-/** Shows the tip and waits until its OK has closed it (true). */
+/** Shows the tip until its OK closes it (true, after the action) or the back gesture does (false, no action). */
 export async function showTipDialog(icon: IconComponent, text: string, action?: () => unknown): Promise<boolean> {
   const closed = await pushDialog<boolean>(<TipDialog icon={icon} text={text} action={action} />, {
     barrierDismissible: false,
     barrierColor: 'transparent',
     transitionMs: 0,
-    popOnBack: false,
     name: 'tip',
   });
   return closed === true;

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { testCard, testDeck } from '../core/database/testing';
+import type { CardFields } from '../core/records';
+import { faceShowsContent, faceTextSize } from './selfCheckRules';
+
+const deck = testDeck();
+
+describe('self-check faces', () => {
+  it.each([
+    // back side as the question; what it holds; visibility; shown
+    ['text', { back: 'gato' }, true, true],
+    ['text', { back: 'gato' }, false, false],
+    ['text and picture', { back: 'gato', back_image_file_name: 'p.png' }, false, false],
+    ['sound only', { back: '', back_sound_file_name: 's.m4a' }, false, true],
+    ['picture only', { back: '', back_image_file_name: 'p.png' }, false, true],
+    ['sound and picture', { back: '', back_sound_file_name: 's.m4a', back_image_file_name: 'p.png' }, false, false],
+  ] as [string, Partial<CardFields>, boolean, boolean][])('a question side with %s, visibility %s: shown %s', (_what, fields, visible, shown) => {
+    const card = testCard(deck, { front: 'cat', ...fields });
+    expect(faceShowsContent(card, 'back', 'back', visible)).toBe(shown);
+    // The answer side is always shown.
+    expect(faceShowsContent(card, 'front', 'back', false)).toBe(true);
+  });
+
+  it.each([
+    ['a'.repeat(19), 40],
+    ['a'.repeat(20), 30],
+    ['a'.repeat(59), 30],
+    ['a'.repeat(60), 20],
+    // Counted in UTF-16 units: ten emoji are twenty.
+    ['😀'.repeat(10), 30],
+  ])('a text of %j is drawn at %i', (text, size) => {
+    expect(faceTextSize(text)).toBe(size);
+  });
+});
