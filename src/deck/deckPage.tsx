@@ -20,7 +20,7 @@ import { DeckScrollbar } from './deckScrollbar';
 import { CardTextField } from './cardTextField';
 import { type DeckPageArgs, type DeckPageDeps, DeckPageController, defaultDeckPageDeps } from './deckPageController';
 import { showCardEditor } from './cardEditorDialog';
-import { deckPageEntryPoints } from './deckPageEntryPoints';
+import { MultiSelectBar } from './multiSelectBar';
 import './deck.css';
 
 export interface DeckPageProps extends DeckPageArgs {
@@ -28,7 +28,7 @@ export interface DeckPageProps extends DeckPageArgs {
   deps?: DeckPageDeps;
 }
 
-const BAR_COLOR = 0xf0202020;
+export const BAR_COLOR = 0xf0202020;
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
@@ -120,7 +120,7 @@ export function DeckPage(props: DeckPageProps) {
         <div className="themed-page-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
         <div className="deck-column">
           <div className="deck-list-area">{body}</div>
-          {(page.multiSelectMode && deckPageEntryPoints.multiSelectBar(page)) || <BottomBar page={page} searchRef={searchRef} />}
+          {page.multiSelectMode ? <MultiSelectBar page={page} /> : <BottomBar page={page} searchRef={searchRef} />}
         </div>
         {page.snackBar && (
           <div className="deck-snack-bar" role="status" key={page.snackBar.id} data-above-search={page.searchOpen || undefined}>
@@ -186,7 +186,7 @@ function DeckFooter({ page }: { page: DeckPageController }) {
   );
 }
 
-function PageBarButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+export function PageBarButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
     <button type="button" className="plain-button ink deck-bar-button" aria-label={label} onClick={() => onTap()}>
       <span className="deck-bar-icon">{icon}</span>

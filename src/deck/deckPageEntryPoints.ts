@@ -1,8 +1,7 @@
-// Entry points of the deck page that other parts of the app fill in: play-all, the deck options,
-// the pronunciation dialog, multi-select, the background playback service and the study
-// reminders. Until a part registers its function the default only logs (or does nothing), so
-// every button of the page can be pressed safely.
-import type { ReactNode } from 'react';
+// Entry points of the deck page that other parts of the app fill in: play-all, the pronunciation
+// dialog, the background playback service and the study reminders. Until a part registers its
+// function the default only logs (or does nothing), so every button of the page can be pressed
+// safely.
 import type { CardRecord, DeckRecord } from '../core/records';
 import { logLine } from '../core/logging';
 import type { DeckPageController } from './deckPageController';
@@ -22,12 +21,8 @@ export interface DeckPageEntryPoints {
   startPlayAll(page: DeckPageController): Promise<void>;
   /** One pass of the in-page play-all loop from a start index. */
   playAllInPage(page: DeckPageController, start: number): Promise<void>;
-  /** The deck options dialog (after the bar's common first steps). */
-  openDeckOptions(page: DeckPageController): Promise<void>;
   /** The pronunciation dialog (after the bar's common first steps). */
   openPronunciation(page: DeckPageController): Promise<void>;
-  /** Enters multi-select mode (after the bar's common first steps). */
-  enterMultiSelect(page: DeckPageController): Promise<void>;
   /** Asks the background playback service to stop; completes when it has (at once when none runs). */
   stopBackgroundPlayback(): Promise<void>;
   /** Adds and removes the page's receivers of the background service's messages. */
@@ -39,8 +34,6 @@ export interface DeckPageEntryPoints {
   offerLearnByNotification(deck: DeckRecord): Promise<void>;
   /** The app was detached: lets the file picker clear its temporary copies. */
   onDetached(): void;
-  /** The bar that replaces the bottom bar in multi-select mode; null keeps the bottom bar. */
-  multiSelectBar(page: DeckPageController): ReactNode | null;
 }
 
 function notYetAvailable(name: string): void {
@@ -54,14 +47,8 @@ const defaults: DeckPageEntryPoints = {
   async playAllInPage() {
     notYetAvailable('playAllInPage');
   },
-  async openDeckOptions() {
-    notYetAvailable('openDeckOptions');
-  },
   async openPronunciation() {
     notYetAvailable('openPronunciation');
-  },
-  async enterMultiSelect() {
-    notYetAvailable('enterMultiSelect');
   },
   async stopBackgroundPlayback() {},
   registerTaskCallbacks() {},
@@ -69,7 +56,6 @@ const defaults: DeckPageEntryPoints = {
   async refreshStudyReminders() {},
   async offerLearnByNotification() {},
   onDetached() {},
-  multiSelectBar: () => null,
 };
 
 const current: DeckPageEntryPoints = { ...defaults };

@@ -234,6 +234,20 @@ export class DatabaseHelper {
   }
 
   /**
+   * Writes a new custom order: every card's row (all 14 columns) and, when given, the deck's row
+   * with its sort order, in one transaction, so a failure leaves the old order whole.
+   */
+  async saveCardOrder(table: string, cards: readonly CardRecord[], deck?: DeckRecord): Promise<void> {
+    await this.connection.transaction(async (tx) => {
+      for (const card of cards) {
+        const update = updateStatement(cardTable(table), cardToRow(card), card.id);
+        await tx.run(update.sql, update.args);
+      }
+      if (deck) await this.updateDeck(deck, tx);
+    });
+  }
+
+  /**
    * Deletes cards of a deck: their rows in one transaction first (a failure is raised and keeps
    * every card with its media), then their media files (a failure there is only recorded).
    */
