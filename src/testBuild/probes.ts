@@ -18,6 +18,8 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   if (flags.has('speechHarness')) (await import('../speech/speechHarness')).mountSpeechHarness();
   // The deck page benchmark fills a deck of many cards through this handle.
   if (flags.has('deckBench')) (await import('../deck/deckBenchSeed')).installDeckBenchSeed();
+  // Multi-select checks and the move benchmark seed decks with media, and time a move's bare steps.
+  if (flags.has('transferSeed')) (await import('../deck/transferBenchSeed')).installTransferSeed();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;
