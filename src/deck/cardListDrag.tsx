@@ -3,7 +3,7 @@
 // index. Only the rows on screen are built; the row being dragged is kept built while it is away.
 import { type CSSProperties, type ReactNode, createContext, useContext, useRef } from 'react';
 import {
-  DndContext, type DragEndEvent, MeasuringStrategy, type Modifier, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors,
+  DndContext, type DragEndEvent, type Modifier, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors,
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import type { DeckPageController } from './deckPageController';
@@ -40,8 +40,6 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}
-      // Rows built while the list scrolls under the finger are measured as they come.
-      measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
       autoScroll={{ threshold: { x: 0, y: 0.15 } }}
       onDragStart={(e) => onActiveChanged(String(e.active.id))}
       onDragEnd={onDragEnd}

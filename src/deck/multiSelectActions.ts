@@ -44,25 +44,6 @@ export const defaultMultiSelectUi: MultiSelectUi = {
   }),
 };
 
-/** The page redrawn at most once a frame while an operation goes through many cards. */
-function frameRedraw(page: DeckPageController): { request(): void; flush(): void } {
-  let pending: ReturnType<typeof setTimeout> | null = null;
-  return {
-    request() {
-      if (pending !== null) return;
-      pending = setTimeout(() => {
-        pending = null;
-        page.setStateIfMounted();
-      }, 16);
-    },
-    flush() {
-      if (pending !== null) clearTimeout(pending);
-      pending = null;
-      page.setStateIfMounted();
-    },
-  };
-}
-
 function proficiencyChanged(page: DeckPageController, deck: DeckRecord): void {
   page.onProficiencyChanged(deck).catch((e) => recordError('習熟度の更新に失敗しました ' + errorText(e)));
 }
@@ -98,17 +79,17 @@ export async function deleteSelected(page: DeckPageController, ui: MultiSelectUi
   if (noneMarked(ui, cards)) return;
   if (!(await ui.confirmDelete())) return;
   const progress = ui.showProgress();
-  const redraw = frameRedraw(page);
   let deleted = 0;
   const result = await deleteCardsOneByOne(ui.env(page), cards, page.deck, {
     progress: (done, total) => progress.update(done, total),
     removed: (card) => {
       deleted++;
       page.removeCardById(card.id);
-      redraw.request();
     },
   });
-  redraw.flush();
+  // The list under the ring is drawn once, at the end: per card it would only build the tiles
+  // (and read the pictures) of cards about to leave it.
+  page.setStateIfMounted();
   // The deck lost cards either way: its proficiency follows them.
   if (deleted > 0) proficiencyChanged(page, page.deck);
   ui.toast(result.ok ? appTextsOf().deleted : appTextsOf().error);
@@ -127,15 +108,13 @@ export async function moveSelected(page: DeckPageController, ui: MultiSelectUi =
   const target = await ui.chooseMoveTarget(page, page.deckList.decks.filter((d) => d.id !== page.deck.id));
   if (!target) return;
   const progress = ui.showProgress();
-  const redraw = frameRedraw(page);
   const result = await moveCards(ui.env(page), cards, page.deck, target, {
     progress: (done, total) => progress.update(done, total),
     removed: (card) => {
       page.removeCardById(card.id);
-      redraw.request();
     },
   });
-  redraw.flush();
+  page.setStateIfMounted();
   ui.toast(result.ok ? appTextsOf().moved : appTextsOf().error);
   await afterTransfer(page, target, true, 'カードの移動後情報の更新時にエラー ');
   logLine('移動完了');
