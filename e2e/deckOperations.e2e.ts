@@ -177,3 +177,29 @@ test('a card dragged to the top of a deck sorted A to Z asks to override, and th
   await expect.poll(() => fronts(page)).toEqual(['delta', 'echo', 'alpha', 'bravo', 'charlie']);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('a card held at the bottom edge scrolls the list and is dropped far below where it started', async ({ page }) => {
+  const cards = Array.from({ length: 40 }, (_, i) => ({ front: `card ${i}`, back: `back ${i}` }));
+  await openApp(page, [{ title: 'Long', cards }]);
+  await openDeck(page, 'Long');
+  const list = page.getByTestId('card-list');
+  const box = (await tile(page, 'card 0').boundingBox())!;
+  const listBox = (await list.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  const bottom = listBox.y + listBox.height - 10;
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60, box.y + box.height / 2 + ((bottom - box.y - box.height / 2) * i) / 10);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(500);
+  await page.mouse.move(box.x + 60, bottom - 200, { steps: 5 });
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `${shots}/10-drag-scroll.png` });
+  await page.mouse.up();
+  // It lands where it was let go, below the first screenful, and is stored there.
+  await expect.poll(async () => (await fronts(page)).includes('card 0')).toBe(true);
+  await expect.poll(async () => (await mediaOf(page, 'Long')).map((c) => c.front).indexOf('card 0')).toBeGreaterThan(6);
+  const stored = (await mediaOf(page, 'Long')).map((c) => c.front);
+  const shown = await fronts(page);
+  const at = stored.indexOf('card 0');
+  expect(shown.slice(shown.indexOf('card 0') - 1, shown.indexOf('card 0') + 2)).toEqual(stored.slice(at - 1, at + 2));
+});

@@ -65,12 +65,17 @@ export interface DraggableRowProps {
 export function DraggableRow({ id, index, start, size, footer, children }: DraggableRowProps) {
   const endedAt = useContext(DragEndedAt);
   const { listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id, disabled: footer ? { draggable: true, droppable: false } : false });
+  // The row's place is its top: the drag library measures rows without their transforms, which
+  // are its own while a drag runs.
+  const justDropped = performance.now() - endedAt.current < 250;
   const style: CSSProperties = {
-    transform: `translateY(${start + (transform?.y ?? 0)}px)`,
+    top: start,
+    transform: transform ? `translateY(${transform.y}px)` : undefined,
     height: size,
     zIndex: isDragging ? 5 : undefined,
-    // Without a drag the stylesheet's transition lets rows follow a tile that opens or closes.
-    transition: isDragging ? 'none' : (transition ?? undefined),
+    // Without a drag the stylesheet's transition lets rows follow a tile that opens or closes;
+    // rows put in their new places by a drop go there at once.
+    transition: isDragging || justDropped ? 'none' : (transition ?? undefined),
   };
   return (
     <div ref={setNodeRef} className={isDragging ? 'deck-row deck-row-dragging' : 'deck-row'} data-index={index} style={style} {...listeners}
