@@ -164,13 +164,14 @@ describe('the operations', () => {
   });
 
   it('a copy into the own deck reads the cards again, so the copies show at the end', async () => {
-    const { page } = await twoDecks();
+    const { page, proficiency } = await twoDecks();
     mark(page, 'a', 'b');
     const { ui, seen } = fakeUi({ target: (decks) => decks.find((d) => d.title === 'Own')! });
     await copySelected(page, ui);
     expect(seen.offered).toEqual(['Own', 'Other']);
     expect(fronts(page)).toEqual(['a', 'b', 'c', 'a', 'b']);
     expect(seen.toasts).toEqual(['Copied']);
+    expect(proficiency).toEqual(['Own']);
   });
 
   it('a copy failing at card 2 of 3 shows "Error", not "Copied", leaves the target as it was and ends the mode', async () => {

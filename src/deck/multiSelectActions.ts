@@ -116,7 +116,7 @@ export async function moveSelected(page: DeckPageController, ui: MultiSelectUi =
   });
   page.setStateIfMounted();
   ui.toast(result.ok ? appTextsOf().moved : appTextsOf().error);
-  await afterTransfer(page, target, true, 'カードの移動後情報の更新時にエラー ');
+  await afterTransfer(page, target, true, true, 'カードの移動後情報の更新時にエラー ');
   logLine('移動完了');
   progress.close();
   page.leaveMultiSelect();
@@ -131,16 +131,17 @@ export async function copySelected(page: DeckPageController, ui: MultiSelectUi =
   const progress = ui.showProgress();
   const result: PassResult = await copyCards(ui.env(page), cards, target, (done, total) => progress.update(done, total));
   ui.toast(result.ok ? appTextsOf().copied : appTextsOf().error);
-  await afterTransfer(page, target, target.id === page.deck.id, 'カードのコピー後データの更新でエラー ');
+  await afterTransfer(page, target, target.id === page.deck.id, false, 'カードのコピー後データの更新でエラー ');
   progress.close();
   page.leaveMultiSelect();
 }
 
-async function afterTransfer(page: DeckPageController, target: DeckRecord, reload: boolean, failure: string): Promise<void> {
+/** The page's list read again when it changed, and the proficiency of the decks that did. */
+async function afterTransfer(page: DeckPageController, target: DeckRecord, reload: boolean, sourceChanged: boolean, failure: string): Promise<void> {
   try {
     if (reload) await page.reloadCards(false);
     proficiencyChanged(page, target);
-    if (target.id !== page.deck.id) proficiencyChanged(page, page.deck);
+    if (sourceChanged) proficiencyChanged(page, page.deck);
   } catch (e) {
     recordError(failure + errorText(e));
   }
