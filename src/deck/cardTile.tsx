@@ -165,7 +165,7 @@ export function CardTile({ page, card }: CardTileProps) {
   };
   const dividerWidth = card.isOpen ? Math.max(0, page.wideTextWidth - 8 - 60) : 0;
   return (
-    <div className="card-tile" data-card-id={card.id} data-open={card.isOpen || undefined} data-hit={card.isSearchHit || undefined}
+    <div className="card-tile" data-card-id={card.id} data-open={card.isOpen || undefined} data-hit={card.isSearchHit || undefined} data-selected={card.isSelected || undefined}
       style={{ width: page.wideTextWidth, height: tileHeight, transition: `height ${page.openDuration}ms ease-out` }}
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget && e.propertyName === 'height') onResizeEnd();

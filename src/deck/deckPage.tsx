@@ -3,7 +3,7 @@
 // pronunciation, select). Only the rows on screen are built; every row's height comes from the
 // computed row layout, so scrolling to any card is arithmetic on stored values.
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronLeft, ChevronUp, ListChecks, Mic, Play, Plus, Search, Settings2, Square } from 'lucide-react';
 import { AllPlay } from '../core/enums';
 import { useRouteAware, useRouteHandle } from '../core/app/navigator';
@@ -20,7 +20,8 @@ import { DeckScrollbar } from './deckScrollbar';
 import { CardTextField } from './cardTextField';
 import { type DeckPageArgs, type DeckPageDeps, DeckPageController, defaultDeckPageDeps } from './deckPageController';
 import { showCardEditor } from './cardEditorDialog';
-import { deckPageEntryPoints } from './deckPageEntryPoints';
+import { MultiSelectBar } from './multiSelectBar';
+import { CardDragArea, DraggableRow } from './cardListDrag';
 import './deck.css';
 
 export interface DeckPageProps extends DeckPageArgs {
@@ -28,7 +29,7 @@ export interface DeckPageProps extends DeckPageArgs {
   deps?: DeckPageDeps;
 }
 
-const BAR_COLOR = 0xf0202020;
+export const BAR_COLOR = 0xf0202020;
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
@@ -120,7 +121,7 @@ export function DeckPage(props: DeckPageProps) {
         <div className="themed-page-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
         <div className="deck-column">
           <div className="deck-list-area">{body}</div>
-          {(page.multiSelectMode && deckPageEntryPoints.multiSelectBar(page)) || <BottomBar page={page} searchRef={searchRef} />}
+          {page.multiSelectMode ? <MultiSelectBar page={page} /> : <BottomBar page={page} searchRef={searchRef} />}
         </div>
         {page.snackBar && (
           <div className="deck-snack-bar" role="status" key={page.snackBar.id} data-above-search={page.searchOpen || undefined}>
@@ -138,6 +139,8 @@ export function DeckPage(props: DeckPageProps) {
 function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: React.RefObject<HTMLDivElement | null> }) {
   const cards = page.cards;
   const count = cards.length + 1;
+  const [dragged, setDragged] = useState<string | null>(null);
+  const draggedIndex = dragged === null ? -1 : cards.findIndex((c) => c.tileKey === dragged);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -145,6 +148,12 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
     // A new key function per build: the rows' heights are read again after every change.
     getItemKey: (i) => (i < cards.length ? cards[i].tileKey : page.footerKey),
     overscan: 3,
+    // The tile being dragged stays built while the list scrolls it out of sight.
+    rangeExtractor: (range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (draggedIndex >= 0 && !indexes.includes(draggedIndex)) indexes.push(draggedIndex);
+      return indexes.sort((a, b) => a - b);
+    },
     paddingStart: 8,
     paddingEnd: 100,
     initialRect: { width: page.screenSize.width, height: page.screenSize.height - 160 },
@@ -161,15 +170,17 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
     <>
       <div ref={scrollRef} className="deck-list" data-testid="card-list">
         <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {items.map((item) => {
-            const card = item.index < cards.length ? cards[item.index] : null;
-            return (
-              <div key={card ? card.tileKey : page.footerKey} className="deck-row" data-index={item.index}
-                style={{ transform: `translateY(${item.start}px)`, height: item.size }}>
-                {card ? <CardTile page={page} card={card} /> : <DeckFooter page={page} />}
-              </div>
-            );
-          })}
+          <CardDragArea page={page} onActiveChanged={setDragged}>
+            {items.map((item) => {
+              const card = item.index < cards.length ? cards[item.index] : null;
+              const key = card ? card.tileKey : page.footerKey;
+              return (
+                <DraggableRow key={key} id={key} index={item.index} start={item.start} size={item.size} footer={!card}>
+                  {card ? <CardTile page={page} card={card} /> : <DeckFooter page={page} />}
+                </DraggableRow>
+              );
+            })}
+          </CardDragArea>
         </div>
       </div>
       <DeckScrollbar scrollRef={scrollRef} />
@@ -186,7 +197,7 @@ function DeckFooter({ page }: { page: DeckPageController }) {
   );
 }
 
-function PageBarButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+export function PageBarButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
     <button type="button" className="plain-button ink deck-bar-button" aria-label={label} onClick={() => onTap()}>
       <span className="deck-bar-icon">{icon}</span>

@@ -30,6 +30,8 @@ import { deckPageEntryPoints } from './deckPageEntryPoints';
 import { startPlayAll } from './playAll';
 import { registerTaskCallbacks, stopBackgroundPlayback, unregisterTaskCallbacks } from '../process/backgroundPlayback';
 import { removeAbandonedAddedCards } from './addedCardRecord';
+import { enterMultiSelect } from './multiSelectActions';
+import { onReorder, moveCard } from './cardReorder';
 
 export interface DeckPageArgs {
   deck: DeckRecord;
@@ -38,7 +40,10 @@ export interface DeckPageArgs {
   onProficiencyChanged: (deck: DeckRecord) => Promise<void>;
 }
 
-export type DeckPageStore = Pick<DatabaseHelper, 'queryCards' | 'updateCard' | 'hasDuplicateFront' | 'hasDuplicateBack' | 'deleteCardAndMedia'>;
+export type DeckPageStore = Pick<
+  DatabaseHelper,
+  'queryCards' | 'updateCard' | 'hasDuplicateFront' | 'hasDuplicateBack' | 'deleteCardAndMedia' | 'nextViewOrder' | 'insertCardRow' | 'updateDeck' | 'saveCardOrder'
+>;
 
 export interface CardEditorRequest {
   deck: DeckRecord;
@@ -66,6 +71,8 @@ export interface DeckPageDeps {
   showLoadingPicture(): { close(): void };
   showCardEditor: ShowCardEditor;
   confirmDelete(): Promise<boolean>;
+  /** Asks whether a drag may turn the deck's order into the custom one (a dialog by default). */
+  confirmOverrideOrder?(): Promise<boolean>;
   repairEnv?: MediaRepairEnv;
   random?: () => number;
   nextFrame(): Promise<void>;
@@ -418,7 +425,7 @@ export class DeckPageController implements DeckFontState {
   }
 
   async onOptionsPressed(): Promise<void> {
-    if (await this.barPrelude('オプションボタンが押された')) await deckPageEntryPoints.openDeckOptions(this);
+    if (await this.barPrelude('オプションボタンが押された')) await (await import('./deckOptionsDialog')).openDeckOptions(this);
   }
 
   async onPronunciationPressed(): Promise<void> {
@@ -429,7 +436,7 @@ export class DeckPageController implements DeckFontState {
   async onSelectPressed(): Promise<void> {
     logLine('選択ボタンが押された');
     if (this.cards.length === 0) return;
-    if (await this.barPrelude(null)) await deckPageEntryPoints.enterMultiSelect(this);
+    if (await this.barPrelude(null)) enterMultiSelect(this);
   }
 
   async onAddCardPressed(): Promise<void> {
@@ -522,6 +529,24 @@ export class DeckPageController implements DeckFontState {
     if (!this.mounted) return;
     this.computeRowLayouts();
     this.redraw();
+  }
+
+  /** Reads the deck's cards of its visible levels again, then resets the tiles and sorts. */
+  async reloadCards(reshuffle: boolean): Promise<void> {
+    logLine('データベースからデータを読み込む');
+    this.cards = await this.deps.store().queryCards(this.deck, this.deck.visibleLevels);
+    this.searchHits = [];
+    this.resetTilesAndSort(reshuffle);
+  }
+
+  /** A drop reported by the list: old index and new index counted before the removal. */
+  onReorder(from: number, to: number): Promise<void> {
+    return onReorder(this, from, to);
+  }
+
+  /** Moves the card at `from` before the card at `to` and writes the deck's custom order. */
+  moveCard(from: number, to: number): Promise<void> {
+    return moveCard(this, from, to);
   }
 
   resetTilesAndSort(allowShuffle: boolean): void {
@@ -733,7 +758,7 @@ export class DeckPageController implements DeckFontState {
   // ---- Search
 
   /** The marked cards keep their marks when the list changes; previous and next follow them. */
-  private reindexSearchHits(): void {
+  reindexSearchHits(): void {
     if (this.searchHits.length === 0) return;
     const hits: number[] = [];
     this.cards.forEach((card, i) => {

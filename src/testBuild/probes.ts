@@ -30,6 +30,8 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   if (flags.has('importBench')) (await import('../library/importBenchProbe')).installImportBench();
   // The export checks and the backup bench seed decks with media and open the export flows.
   if (flags.has('exportProbe')) (await import('../library/exportProbe')).installExportProbe();
+  // Multi-select checks and the move benchmark seed decks with media, and time a move's bare steps.
+  if (flags.has('transferSeed')) (await import('../deck/transferBenchSeed')).installTransferSeed();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;

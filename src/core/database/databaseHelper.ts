@@ -302,11 +302,6 @@ export class DatabaseHelper {
     await this.connection.run(update.sql, update.args);
   }
 
-  /** Writes the cards' rows (their view_order among them) in list order, in one transaction. */
-  saveCardOrder(table: string, cards: readonly CardRecord[]): Promise<void> {
-    return this.updateCards(cards, table);
-  }
-
   /** updateCard for many cards of one table, in one transaction. */
   async updateCards(cards: readonly CardRecord[], table?: string): Promise<void> {
     logLine('単語カードを更新します');
@@ -315,6 +310,20 @@ export class DatabaseHelper {
         const update = updateStatement(cardTable(table ?? card.deck.table_name), cardToRow(card), card.id);
         await tx.run(update.sql, update.args);
       }
+    });
+  }
+
+  /**
+   * Writes a new custom order: every card's row (all 14 columns) and, when given, the deck's row
+   * with its sort order, in one transaction, so a failure leaves the old order whole.
+   */
+  async saveCardOrder(table: string, cards: readonly CardRecord[], deck?: DeckRecord): Promise<void> {
+    await this.connection.transaction(async (tx) => {
+      for (const card of cards) {
+        const update = updateStatement(cardTable(table), cardToRow(card), card.id);
+        await tx.run(update.sql, update.args);
+      }
+      if (deck) await this.updateDeck(deck, tx);
     });
   }
 

@@ -15,7 +15,7 @@ import { ALL_LEVELS, type CardRecord, type DeckRecord } from '../records';
 import { cardImagePath, cardSoundPath } from '../storagePaths';
 import { createDeck, deleteDeckOfList, editDeck, reorderDecks } from '../../library/deckListOperations';
 import { CardEditorDialog } from '../../deck/cardEditorDialog';
-import { moveAndSaveCardOrder } from '../../deck/cardReorder';
+import { moveCard } from '../../deck/cardReorder';
 import { removeAbandonedAddedCards } from '../../deck/addedCardRecord';
 import { applyLevelUpdates } from '../../quiz/levelRules';
 import { DatabaseHelper } from './databaseHelper';
@@ -215,7 +215,24 @@ const operations: [string, Operation][] = [
       // The card stays listed, as it stays stored.
     }
   }],
-  ['card reorder', async (lib) => moveAndSaveCardOrder(lib.db, lib.decks[0].table_name, lib.cards, 0, 3).catch(() => undefined)],
+  ['card reorder', async (lib) => {
+    // The page's list is what is shown: after a failed write it must be the stored order again.
+    const page = {
+      get cards() {
+        return lib.cards;
+      },
+      set cards(cards: CardRecord[]) {
+        lib.cards = cards;
+      },
+      deck: lib.decks[0],
+      footerKey: 'footer',
+      reorderBusy: false,
+      deps: { store: () => lib.db },
+      setStateIfMounted() {},
+      reindexSearchHits() {},
+    };
+    await moveCard(page, 0, 3);
+  }],
   ['level pass', async (lib) => {
     const questions = lib.cards.map((card, i) => ({ card, result: i % 2 === 0 ? 'correct' as const : 'incorrect' as const }));
     const refreshing: Promise<unknown>[] = [];
