@@ -18,11 +18,18 @@ async function openApp(page: Page, path = '/') {
 
 const deckTitles = (page: Page) => page.locator('.home-deck-title').allInnerTexts();
 
-/** The menu button opens the picker; the file is handed to it like a user choosing it. */
+/** The menu's "Load a deck file" opens the picker; the file is handed to it like a user choosing it. */
 async function pickFile(page: Page, name: string, bytes: Uint8Array) {
-  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Option' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load a deck file' }).tap();
   await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
+}
+
+/** Back from the menu page to the home page. */
+async function closeMenu(page: Page) {
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Load a deck file' })).toHaveCount(0);
 }
 
 async function openDeck(page: Page, title: string) {
@@ -56,6 +63,7 @@ test('a user picks a CSV file of 500 cards, watches the progress ring and finds 
   await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: 'Loaded' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await closeMenu(page);
   await expect.poll(() => deckTitles(page)).toEqual([...before, 'French verbs']);
   await page.screenshot({ path: `${shots}/02-csv-loaded.png` });
   await openDeck(page, 'French verbs');
@@ -72,6 +80,7 @@ test('a user picks a deck package and then a backup; cancelling a backup half-wa
   const cards = Array.from({ length: 3 }, (_, i) => ({ id: `c${i}`, front: `chat ${i}`, back: `cat ${i}`, view_order: i, front_image_file_name: 'i1.png', front_aspect: 1, front_sound_file_name: null }));
   await pickFile(page, 'flashcards.zip', deckPackage({ db: shareDb({ deck: { title: 'From a friend', view_side: 'frontBoth' }, cards }), images: { 'i1.png': image }, sounds: {} }));
   await expect(page.getByRole('status').filter({ hasText: 'Loaded' })).toBeVisible({ timeout: 20_000 });
+  await closeMenu(page);
   await expect.poll(() => deckTitles(page)).toEqual([...before, 'From a friend']);
 
   await pickFile(page, 'CardsBackup.zip', backup({
@@ -79,6 +88,7 @@ test('a user picks a deck package and then a backup; cancelling a backup half-wa
     1: deckFolder({ db: shareDb({ deck: { title: 'Old phone B' } }) }),
   }));
   await expect(page.getByRole('status').filter({ hasText: 'Loaded' }).last()).toBeVisible({ timeout: 20_000 });
+  await closeMenu(page);
   await expect.poll(() => deckTitles(page)).toEqual([...before, 'From a friend', 'Old phone A', 'Old phone B']);
 
   // Three decks with many sound files each: time enough to tap Cancel once the ring is past half.
@@ -95,6 +105,7 @@ test('a user picks a deck package and then a backup; cancelling a backup half-wa
   await page.getByRole('button', { name: 'Cancel' }).tap();
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByRole('status').filter({ hasText: /Loaded|Failed/ })).toHaveCount(0, { timeout: 5_000 });
+  await closeMenu(page);
   expect(await deckTitles(page)).toEqual([...before, 'From a friend', 'Old phone A', 'Old phone B']);
   // Nothing of it comes back after a reload either.
   await page.reload();

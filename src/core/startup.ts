@@ -75,48 +75,35 @@ export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): P
     // awaited before the first screen. A failure ends start-up like a failed step.
     const texts = loadAppTexts();
     texts.catch(() => {});
-    // The database engine loads (off the main thread) while the steps before step 16 run.
+    // The database engine loads (off the main thread) while the steps before the database run.
     h.prepareMainDatabase();
-    // 1. The toolkit is ready once the module runs (the document is parsed before module scripts).
-    // 2. No cloud core: reports stay on the device.
-    // 3.
+    // The toolkit is ready once the module runs (the document is parsed before module scripts).
+    // No cloud core: reports stay on the device.
     await setupCrashReporting();
-    // 4. No app attestation without a cloud service.
-    // 5.
+    // No app attestation without a cloud service.
     holdFirstFrame();
-    // 6.
     await initStoragePaths();
-    // 7.
     await clearTemporaryDirectory();
-    // 8.
     try {
       await orientationService.get().setPreferredOrientations(['portraitDown', 'portraitUp']);
     } catch (e) {
       recordError('縦向きに画面を変更できませんでした', e instanceof Error ? e.stack : undefined);
     }
-    // 9.
     systemBarsService.get().setNavigationBar(0xff000000, true);
-    // 10.
     await loadPreferences();
-    // 11. Runs on by itself after the first frame, which it must not delay; a failure is
+    // Runs on by itself after the first frame, which it must not delay; a failure is
     // reported like any uncaught error.
     afterFirstFrame(() => startWithoutWaiting(h.preloadSavedFonts));
-    // 12.-14.
     await h.applyBackgroundTheme();
     await h.applyCardColors();
     await h.applyWhiteText();
-    // 15.
     await h.initNotifications();
     notificationsAreReady = true;
-    // 16.
     await h.openMainDatabase();
-    // 17.
     const level = await deviceInfoService.get().androidApiLevel();
     atLeast35 = level !== null && level >= 35;
-    // 18.
     h.registerBackgroundPort();
     await texts;
-    // 19.
     await (ui ?? documentUi).showRoot(h.wrapRoot(createElement(RootApp, { home: h.home })));
   } catch (error) {
     await showStartupFailure(error, ui);
