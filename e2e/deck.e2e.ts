@@ -221,7 +221,7 @@ test('the duplicate notice of an edit made while searching floats above the sear
   await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-  const notice = page.getByRole('status');
+  const notice = page.locator('.deck-snack-bar');
   await expect(notice).toContainText('Duplicate front content detected');
   await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
   const noticeBox = (await notice.boundingBox())!;

@@ -26,10 +26,10 @@ async function pickFile(page: Page, name: string, bytes: Uint8Array) {
   await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
 }
 
-/** Back from the menu page to the home page. */
+/** Back from the menu page to the home page, by the page's own back button. */
 async function closeMenu(page: Page) {
-  await page.goBack();
-  await expect(page.getByRole('button', { name: 'Load a deck file' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page.getByTestId('menu-page')).toHaveCount(0);
 }
 
 async function openDeck(page: Page, title: string) {
