@@ -25,7 +25,7 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
     r.zelvinoLoadLateChunk = async () => (await import('./lateChunk')).lateChunkMark();
   }
   // The import benchmark runs the whole import against its baselines in the page.
-  if (flags.has('importBench')) (await import('../library/importBenchProbe')).installImportBench();
+  if (flags.has('importBench')) (await import('./importBenchProbe')).installImportBench();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;
