@@ -3,7 +3,7 @@
 // alone and one raw prepared INSERT of the same cards on the same engine.
 import { expect, test } from '@playwright/test';
 import { benchPackage } from '../../src/library/importFixtures';
-import { benchLines, type ImportBenchFigures } from '../../src/library/importBenchReport';
+import { benchLines, type ImportBenchFigures } from '../../src/testBuild/importBenchReport';
 
 const N = 10_000;
 

@@ -52,7 +52,10 @@ describe('deck package', () => {
     expect(toasts()).toEqual(['Loaded']);
     expect(dialog.cancelButton).toBe(true);
     expect(dialog.closed).toBe(1);
-    expect(Math.max(...dialog.updates)).toBeLessThanOrEqual(0.9);
+    // The ring only moves forward and stops at 90 %: extraction takes the first half.
+    expect(dialog.updates).toEqual([...dialog.updates].sort((a, b) => a - b));
+    expect(dialog.updates.at(-1)).toBeCloseTo(0.9);
+    expect(dialog.updates).toContainEqual(expect.closeTo(0.9 * 0.5 * (1 + 0.1), 5));
     const deck = list.at(0)!;
     expect(deck).toMatchObject({
       title: 'Shared deck', timestamp: 1_700_000_000_000, sort_cards: 'frontAsc', view_side: 'backBoth',

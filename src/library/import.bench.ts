@@ -1,7 +1,7 @@
 // Benchmark, not a test (npm run bench): the whole import of a 10,000-card CSV file and of a
 // 10,000-card deck package on Node (better-sqlite3), against parsing alone and the raw insert.
 import { it } from 'vitest';
-import { benchCsvImport, benchLines, benchPackageImport } from './importBench';
+import { benchCsvImport, benchLines, benchPackageImport } from '../testBuild/importBench';
 import { benchPackage } from './importFixtures';
 import { importTestStorage } from './importTestKit';
 

@@ -27,7 +27,7 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
     r.zelvinoLoadLateChunk = async () => (await import('./lateChunk')).lateChunkMark();
   }
   // The import benchmark runs the whole import against its baselines in the page.
-  if (flags.has('importBench')) (await import('../library/importBenchProbe')).installImportBench();
+  if (flags.has('importBench')) (await import('./importBenchProbe')).installImportBench();
   // The export checks and the backup bench seed decks with media and open the export flows.
   if (flags.has('exportProbe')) (await import('../library/exportProbe')).installExportProbe();
   // Multi-select checks and the move benchmark seed decks with media, and time a move's bare steps.

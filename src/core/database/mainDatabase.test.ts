@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './databaseHelper';
-import { openMainDatabase } from './mainDatabase';
+import { UpgradeCopyError, openMainDatabase } from './mainDatabase';
 import { installTestStorage } from './testing';
 
 const TABLE_A = 'a11111111111111111111111111111111';
@@ -149,6 +149,26 @@ describe('openMainDatabase', () => {
     expect(after.version).toBe(before.version);
     expect(after.tables.map((t) => [t, after.columns(t)])).toEqual(schemaBefore);
     expect(readFileSync(backupFile).equals(original)).toBe(true);
+    expect(readFileSync(mainFile).equals(original)).toBe(true);
+  });
+
+  it.each([
+    ['a full storage', Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }), true],
+    ['any other file failure', new Error('NotReadableError'), false],
+  ])('ends an upgrade whose backup copy fails on %s with a clear error, unrecorded and untoasted, the file unchanged', async (_what, failure, full) => {
+    const original = placeFixture('v1.db');
+    const write = env.files.writeFile.bind(env.files);
+    env.files.writeFile = async (path, data) => {
+      if (path.endsWith('/backup/main.db')) throw failure;
+      return write(path, data);
+    };
+    const error = await openMainDatabase().then(() => null, (e: unknown) => e);
+    expect(error).toBeInstanceOf(UpgradeCopyError);
+    expect((error as UpgradeCopyError).storageFull).toBe(full);
+    expect((error as Error).message).toMatch(full ? /not enough free storage/ : /could not be written/);
+    expect(toasts()).toEqual([]);
+    expect(recorded()).toEqual([]);
+    expect(DatabaseHelper.isOpen).toBe(false);
     expect(readFileSync(mainFile).equals(original)).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { errorText, logLine, recordError } from '../logging';
 import { DatabaseHelper, readAllDecksOn } from './databaseHelper';
 import { CREATE_DECK_TABLE, MAIN_DATABASE_VERSION, cardTable } from './schema';
 import { AppOpenElsewhereError, claimSoleTab } from './soleTab';
+import { isStorageFullError } from '../storageErrors';
 
 const JOURNAL_SIZE_LIMIT = 2 * 1024 * 1024;
 
@@ -37,6 +38,23 @@ export class EmptyLibraryFileError extends Error {
   constructor() {
     super('The main database file holds no library');
     this.name = 'EmptyLibraryFileError';
+  }
+}
+
+/**
+ * The copy of the old file that an upgrade makes first could not be written: the upgrade ends
+ * with nothing changed. Neither recorded nor toasted; start-up shows this message instead of
+ * the file store's own error.
+ */
+export class UpgradeCopyError extends Error {
+  constructor(readonly storageFull: boolean, options?: { cause?: unknown }) {
+    super(
+      storageFull
+        ? 'The library needs an update, and there is not enough free storage for the copy kept before it. Free some storage and start the app again; the library is unchanged.'
+        : 'The library needs an update, and the copy kept before it could not be written. Start the app again; the library is unchanged.',
+      options,
+    );
+    this.name = 'UpgradeCopyError';
   }
 }
 
@@ -104,8 +122,12 @@ async function upgradeMainDatabase(tx: SqlExecutor, oldVersion: number, newVersi
   if (oldVersion < 3) {
     // The transaction has written nothing yet, so these bytes are the file as it was.
     const files = fileStoreService.get();
-    await files.mkdir(supportDir + '/db' + '/backup');
-    await files.writeFile(mainDatabaseBackupPath(supportDir), await tx.exportBytes());
+    try {
+      await files.mkdir(supportDir + '/db' + '/backup');
+      await files.writeFile(mainDatabaseBackupPath(supportDir), await tx.exportBytes());
+    } catch (e) {
+      throw new UpgradeCopyError(isStorageFullError(e), { cause: e });
+    }
   }
 
   if (oldVersion < 2) {

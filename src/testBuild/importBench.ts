@@ -7,10 +7,10 @@ import { DeckList } from '../core/deckList';
 import { cardToRow } from '../core/records';
 import { fileStoreService } from '../platform/services';
 import { sqlDriverService } from '../platform/sqlDriver';
-import { unzipInto } from './archiveReader';
-import { CsvDeckImporter, decodeCsvBytes } from './csvDeckImporter';
-import { parseCsvComma } from './csvReader';
-import { DeckFileImporter } from './deckFileImporter';
+import { unzipInto } from '../library/archiveReader';
+import { CsvDeckImporter, decodeCsvBytes } from '../library/csvDeckImporter';
+import { parseCsvComma } from '../library/csvReader';
+import { DeckFileImporter } from '../library/deckFileImporter';
 import type { ImportBenchFigures } from './importBenchReport';
 
 export { benchLines, type ImportBenchFigures } from './importBenchReport';
