@@ -87,8 +87,8 @@ export const appTextsCs: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Vytvoří se šablona souboru CSV, abyste mohli balíček upravit na počítači.",
-  csvTemplateStepEdit: "Nejprve otevřete soubor CSV na počítači a upravte ho v Tabulkách Google.  Upozorňujeme, že úpravy v jiných aplikacích mohou způsobit potíže při importu.",
-  csvTemplateStepDownload: "Po dokončení úprav soubor z Tabulek Google nezapomeňte stáhnout jako soubor CSV (hodnoty oddělené čárkami).  Aplikace umí soubor importovat, jen pokud je uložen ve formátu CSV.",
+  csvTemplateStepEdit: "Nejprve otevřete soubor CSV na počítači a upravte ho v Tabulkách Google. Upozorňujeme, že úpravy v jiných aplikacích mohou způsobit potíže při importu.",
+  csvTemplateStepDownload: "Po dokončení úprav soubor z Tabulek Google nezapomeňte stáhnout jako soubor CSV (hodnoty oddělené čárkami). Aplikace umí soubor importovat, jen pokud je uložen ve formátu CSV.",
   csvTemplateStepImport: "Nakonec importujte uložený soubor CSV z nabídky možností aplikace a vytvořte tak balíček.",
   output: "Vytvořit šablonu",
   selectFileOutputDestination: "Vyberte, kam se má soubor uložit.",

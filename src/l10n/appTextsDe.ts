@@ -87,8 +87,8 @@ export const appTextsDe: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Es wird eine CSV-Vorlage erstellt, damit du deinen Stapel am Computer bearbeiten kannst.",
-  csvTemplateStepEdit: "Öffne zuerst die CSV-Datei am Computer und bearbeite sie mit Google Tabellen.  Bitte beachte, dass das Bearbeiten mit anderen Programmen beim Import Probleme verursachen kann.",
-  csvTemplateStepDownload: "Wenn du mit dem Bearbeiten fertig bist, lade die Datei unbedingt aus Google Tabellen als CSV-Datei (kommagetrennt) herunter.  Die App kann die Datei nur importieren, wenn sie im CSV-Format gespeichert ist.",
+  csvTemplateStepEdit: "Öffne zuerst die CSV-Datei am Computer und bearbeite sie mit Google Tabellen. Bitte beachte, dass das Bearbeiten mit anderen Programmen beim Import Probleme verursachen kann.",
+  csvTemplateStepDownload: "Wenn du mit dem Bearbeiten fertig bist, lade die Datei unbedingt aus Google Tabellen als CSV-Datei (kommagetrennt) herunter. Die App kann die Datei nur importieren, wenn sie im CSV-Format gespeichert ist.",
   csvTemplateStepImport: "Importiere zum Schluss die gespeicherte CSV-Datei über das Optionsmenü der App, um deinen Stapel zu erstellen.",
   output: "Vorlage exportieren",
   selectFileOutputDestination: "Bitte wähle einen Speicherort für die exportierte Datei.",

@@ -87,8 +87,8 @@ export const appTextsEs: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Se generará un archivo CSV de plantilla para que puedas editar tu mazo en un ordenador.",
-  csvTemplateStepEdit: "Primero, abre el archivo CSV en tu ordenador y edítalo con Hojas de cálculo de Google.  Ten en cuenta que editarlo con otras aplicaciones puede causar problemas al importarlo.",
-  csvTemplateStepDownload: "Cuando termines de editarlo, asegúrate de descargarlo desde Hojas de cálculo de Google como archivo CSV (valores separados por comas).  La aplicación solo puede importar el archivo si está guardado en formato CSV.",
+  csvTemplateStepEdit: "Primero, abre el archivo CSV en tu ordenador y edítalo con Hojas de cálculo de Google. Ten en cuenta que editarlo con otras aplicaciones puede causar problemas al importarlo.",
+  csvTemplateStepDownload: "Cuando termines de editarlo, asegúrate de descargarlo desde Hojas de cálculo de Google como archivo CSV (valores separados por comas). La aplicación solo puede importar el archivo si está guardado en formato CSV.",
   csvTemplateStepImport: "Por último, importa el archivo CSV guardado desde el menú Opciones de la aplicación para crear tu mazo.",
   output: "Exportar plantilla",
   selectFileOutputDestination: "Selecciona dónde guardar el archivo exportado.",

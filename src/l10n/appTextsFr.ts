@@ -88,8 +88,8 @@ export const appTextsFr: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Un fichier CSV modèle va être créé pour que vous puissiez modifier votre paquet sur un ordinateur.",
-  csvTemplateStepEdit: "Ouvrez d'abord le fichier CSV sur votre ordinateur et modifiez-le avec Google Sheets.  Notez que le modifier avec d'autres applications peut causer des problèmes lors de l'importation.",
-  csvTemplateStepDownload: "Une fois la modification terminée, veillez à le télécharger depuis Google Sheets au format CSV (valeurs séparées par des virgules).  L'application ne peut importer le fichier que s'il est enregistré au format CSV.",
+  csvTemplateStepEdit: "Ouvrez d'abord le fichier CSV sur votre ordinateur et modifiez-le avec Google Sheets. Notez que le modifier avec d'autres applications peut causer des problèmes lors de l'importation.",
+  csvTemplateStepDownload: "Une fois la modification terminée, veillez à le télécharger depuis Google Sheets au format CSV (valeurs séparées par des virgules). L'application ne peut importer le fichier que s'il est enregistré au format CSV.",
   csvTemplateStepImport: "Enfin, importez le fichier CSV enregistré depuis le menu Options de l'application pour créer votre paquet.",
   output: "Exporter le modèle",
   selectFileOutputDestination: "Veuillez choisir l'emplacement du fichier exporté.",

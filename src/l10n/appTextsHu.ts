@@ -87,8 +87,8 @@ export const appTextsHu: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Létrejön egy CSV-sablonfájl, hogy a paklit számítógépen szerkeszthesse.",
-  csvTemplateStepEdit: "Először nyissa meg a CSV-fájlt a számítógépén, és szerkessze a Google Táblázatokkal.  Vegye figyelembe, hogy ha más alkalmazással szerkeszti a fájlt, az importáláskor problémák léphetnek fel.",
-  csvTemplateStepDownload: "Ha végzett a szerkesztéssel, mindenképpen CSV-fájlként (vesszővel tagolt) töltse le a Google Táblázatokból.  Az alkalmazás csak CSV formátumban mentett fájlt tud importálni.",
+  csvTemplateStepEdit: "Először nyissa meg a CSV-fájlt a számítógépén, és szerkessze a Google Táblázatokkal. Vegye figyelembe, hogy ha más alkalmazással szerkeszti a fájlt, az importáláskor problémák léphetnek fel.",
+  csvTemplateStepDownload: "Ha végzett a szerkesztéssel, mindenképpen CSV-fájlként (vesszővel tagolt) töltse le a Google Táblázatokból. Az alkalmazás csak CSV formátumban mentett fájlt tud importálni.",
   csvTemplateStepImport: "Végül importálja a mentett CSV-fájlt az alkalmazás beállítások menüjéből, és elkészül a pakli.",
   output: "Sablon készítése",
   selectFileOutputDestination: "Válassza ki, hová kerüljön a fájl.",

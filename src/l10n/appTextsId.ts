@@ -87,8 +87,8 @@ export const appTextsId: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "File CSV templat akan dibuat agar Anda dapat mengedit dek di komputer.",
-  csvTemplateStepEdit: "Pertama, buka file CSV di komputer dan edit menggunakan Google Spreadsheet.  Perlu diperhatikan bahwa mengedit file dengan aplikasi lain dapat menimbulkan masalah saat impor.",
-  csvTemplateStepDownload: "Setelah selesai mengedit, pastikan Anda mengunduhnya dari Google Spreadsheet sebagai file CSV (dipisahkan koma).  Aplikasi hanya dapat mengimpor file yang disimpan dalam format CSV.",
+  csvTemplateStepEdit: "Pertama, buka file CSV di komputer dan edit menggunakan Google Spreadsheet. Perlu diperhatikan bahwa mengedit file dengan aplikasi lain dapat menimbulkan masalah saat impor.",
+  csvTemplateStepDownload: "Setelah selesai mengedit, pastikan Anda mengunduhnya dari Google Spreadsheet sebagai file CSV (dipisahkan koma). Aplikasi hanya dapat mengimpor file yang disimpan dalam format CSV.",
   csvTemplateStepImport: "Terakhir, impor file CSV yang telah disimpan dari menu Opsi aplikasi untuk membuat dek Anda.",
   output: "Ekspor templat",
   selectFileOutputDestination: "Pilih lokasi penyimpanan file yang diekspor.",

@@ -87,8 +87,8 @@ export const appTextsIt: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Verrà creato un file CSV modello, così potrai modificare il tuo mazzo su un computer.",
-  csvTemplateStepEdit: "Per prima cosa, apri il file CSV sul computer e modificalo con Fogli Google.  Tieni presente che modificarlo con altre applicazioni può causare problemi durante l'importazione.",
-  csvTemplateStepDownload: "Al termine della modifica, assicurati di scaricarlo da Fogli Google come file CSV (valori separati da virgole).  L'app può importare il file solo se è salvato in formato CSV.",
+  csvTemplateStepEdit: "Per prima cosa, apri il file CSV sul computer e modificalo con Fogli Google. Tieni presente che modificarlo con altre applicazioni può causare problemi durante l'importazione.",
+  csvTemplateStepDownload: "Al termine della modifica, assicurati di scaricarlo da Fogli Google come file CSV (valori separati da virgole). L'app può importare il file solo se è salvato in formato CSV.",
   csvTemplateStepImport: "Infine, importa il file CSV salvato dal menu Opzioni dell'app per creare il tuo mazzo.",
   output: "Esporta modello",
   selectFileOutputDestination: "Seleziona dove salvare il file esportato.",

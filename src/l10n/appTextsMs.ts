@@ -87,8 +87,8 @@ export const appTextsMs: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Fail CSV templat akan dijana supaya anda boleh mengedit dek anda pada komputer.",
-  csvTemplateStepEdit: "Mula-mula, buka fail CSV pada komputer anda dan editnya menggunakan Google Sheets.  Sila ambil perhatian bahawa mengedit fail dengan aplikasi lain boleh menyebabkan masalah semasa import.",
-  csvTemplateStepDownload: "Apabila selesai mengedit, pastikan anda memuat turunnya dari Google Sheets sebagai fail CSV (dipisahkan koma).  Aplikasi hanya boleh mengimport fail jika ia disimpan dalam format CSV.",
+  csvTemplateStepEdit: "Mula-mula, buka fail CSV pada komputer anda dan editnya menggunakan Google Sheets. Sila ambil perhatian bahawa mengedit fail dengan aplikasi lain boleh menyebabkan masalah semasa import.",
+  csvTemplateStepDownload: "Apabila selesai mengedit, pastikan anda memuat turunnya dari Google Sheets sebagai fail CSV (dipisahkan koma). Aplikasi hanya boleh mengimport fail jika ia disimpan dalam format CSV.",
   csvTemplateStepImport: "Akhir sekali, import fail CSV yang disimpan dari menu pilihan aplikasi untuk mencipta dek anda.",
   output: "Hasilkan templat",
   selectFileOutputDestination: "Sila pilih destinasi untuk menyimpan fail.",

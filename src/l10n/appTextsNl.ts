@@ -87,8 +87,8 @@ export const appTextsNl: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Er wordt een CSV-sjabloonbestand gemaakt, zodat je je stapel op een computer kunt bewerken.",
-  csvTemplateStepEdit: "Open eerst het CSV-bestand op je computer en bewerk het met Google Spreadsheets.  Let op: als je het bestand met andere apps bewerkt, kunnen er problemen ontstaan bij het importeren.",
-  csvTemplateStepDownload: "Als je klaar bent met bewerken, download het bestand dan vanuit Google Spreadsheets als CSV-bestand (door komma's gescheiden).  De app kan het bestand alleen importeren als het in CSV-indeling is opgeslagen.",
+  csvTemplateStepEdit: "Open eerst het CSV-bestand op je computer en bewerk het met Google Spreadsheets. Let op: als je het bestand met andere apps bewerkt, kunnen er problemen ontstaan bij het importeren.",
+  csvTemplateStepDownload: "Als je klaar bent met bewerken, download het bestand dan vanuit Google Spreadsheets als CSV-bestand (door komma's gescheiden). De app kan het bestand alleen importeren als het in CSV-indeling is opgeslagen.",
   csvTemplateStepImport: "Importeer ten slotte het opgeslagen CSV-bestand via het optiemenu van de app om je stapel te maken.",
   output: "Sjabloon maken",
   selectFileOutputDestination: "Kies waar het bestand moet worden opgeslagen.",

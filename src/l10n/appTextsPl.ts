@@ -87,8 +87,8 @@ export const appTextsPl: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Zostanie utworzony szablon pliku CSV, dzięki któremu możesz edytować talię na komputerze.",
-  csvTemplateStepEdit: "Najpierw otwórz plik CSV na komputerze i edytuj go w Arkuszach Google.  Pamiętaj, że edycja pliku w innych aplikacjach może powodować problemy podczas importu.",
-  csvTemplateStepDownload: "Po zakończeniu edycji pobierz plik z Arkuszy Google jako plik CSV (rozdzielany przecinkami).  Aplikacja może zaimportować plik tylko wtedy, gdy jest zapisany w formacie CSV.",
+  csvTemplateStepEdit: "Najpierw otwórz plik CSV na komputerze i edytuj go w Arkuszach Google. Pamiętaj, że edycja pliku w innych aplikacjach może powodować problemy podczas importu.",
+  csvTemplateStepDownload: "Po zakończeniu edycji pobierz plik z Arkuszy Google jako plik CSV (rozdzielany przecinkami). Aplikacja może zaimportować plik tylko wtedy, gdy jest zapisany w formacie CSV.",
   csvTemplateStepImport: "Na koniec zaimportuj zapisany plik CSV z menu opcji aplikacji, aby utworzyć talię.",
   output: "Utwórz szablon",
   selectFileOutputDestination: "Wybierz miejsce zapisu pliku.",

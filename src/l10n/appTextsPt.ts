@@ -88,8 +88,8 @@ export const appTextsPt: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Será gerado um arquivo CSV de modelo para que você possa editar seu baralho em um computador.",
-  csvTemplateStepEdit: "Primeiro, abra o arquivo CSV no computador e edite-o com o Planilhas Google.  Observe que editar o arquivo com outros aplicativos pode causar problemas na importação.",
-  csvTemplateStepDownload: "Ao terminar a edição, não deixe de baixá-lo do Planilhas Google como arquivo CSV (separado por vírgulas).  O app só consegue importar o arquivo se ele estiver salvo no formato CSV.",
+  csvTemplateStepEdit: "Primeiro, abra o arquivo CSV no computador e edite-o com o Planilhas Google. Observe que editar o arquivo com outros aplicativos pode causar problemas na importação.",
+  csvTemplateStepDownload: "Ao terminar a edição, não deixe de baixá-lo do Planilhas Google como arquivo CSV (separado por vírgulas). O app só consegue importar o arquivo se ele estiver salvo no formato CSV.",
   csvTemplateStepImport: "Por fim, importe o arquivo CSV salvo pelo menu Opções do app para criar seu baralho.",
   output: "Exportar modelo",
   selectFileOutputDestination: "Selecione onde salvar o arquivo exportado.",

@@ -87,8 +87,8 @@ export const appTextsRo: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Va fi generat un fișier CSV șablon, astfel încât să vă puteți edita pachetul pe computer.",
-  csvTemplateStepEdit: "Mai întâi, deschideți fișierul CSV pe computer și editați-l cu Foi de calcul Google.  Rețineți că editarea fișierului cu alte aplicații poate cauza probleme la import.",
-  csvTemplateStepDownload: "După ce terminați editarea, asigurați-vă că îl descărcați din Foi de calcul Google ca fișier CSV (valori separate prin virgulă).  Aplicația poate importa fișierul doar dacă este salvat în format CSV.",
+  csvTemplateStepEdit: "Mai întâi, deschideți fișierul CSV pe computer și editați-l cu Foi de calcul Google. Rețineți că editarea fișierului cu alte aplicații poate cauza probleme la import.",
+  csvTemplateStepDownload: "După ce terminați editarea, asigurați-vă că îl descărcați din Foi de calcul Google ca fișier CSV (valori separate prin virgulă). Aplicația poate importa fișierul doar dacă este salvat în format CSV.",
   csvTemplateStepImport: "În final, importați fișierul CSV salvat din meniul de opțiuni al aplicației pentru a vă crea pachetul.",
   output: "Generare șablon",
   selectFileOutputDestination: "Selectați locația în care va fi salvat fișierul.",

@@ -87,8 +87,8 @@ export const appTextsSv: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "En CSV-mall skapas så att du kan redigera din kortlek på en dator.",
-  csvTemplateStepEdit: "Öppna först CSV-filen på datorn och redigera den i Google Kalkylark.  Observera att redigering av filen i andra program kan orsaka problem vid importen.",
-  csvTemplateStepDownload: "När du är klar med redigeringen ska du ladda ned filen från Google Kalkylark som CSV-fil (kommaavgränsad).  Appen kan bara importera filen om den har sparats i CSV-format.",
+  csvTemplateStepEdit: "Öppna först CSV-filen på datorn och redigera den i Google Kalkylark. Observera att redigering av filen i andra program kan orsaka problem vid importen.",
+  csvTemplateStepDownload: "När du är klar med redigeringen ska du ladda ned filen från Google Kalkylark som CSV-fil (kommaavgränsad). Appen kan bara importera filen om den har sparats i CSV-format.",
   csvTemplateStepImport: "Importera till sist den sparade CSV-filen från appens alternativmeny för att skapa din kortlek.",
   output: "Skapa mall",
   selectFileOutputDestination: "Välj var filen ska sparas.",

@@ -87,8 +87,8 @@ export const appTextsTr: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Destenizi bilgisayarda düzenleyebilmeniz için bir şablon CSV dosyası oluşturulacak.",
-  csvTemplateStepEdit: "Önce CSV dosyasını bilgisayarınızda açın ve Google E-Tablolar ile düzenleyin.  Dosyayı başka uygulamalarla düzenlemenin içe aktarma sırasında sorunlara yol açabileceğini unutmayın.",
-  csvTemplateStepDownload: "Düzenlemeyi bitirdiğinizde, dosyayı Google E-Tablolar'dan mutlaka CSV dosyası (virgülle ayrılmış) olarak indirin.  Uygulama dosyayı yalnızca CSV biçiminde kaydedilmişse içe aktarabilir.",
+  csvTemplateStepEdit: "Önce CSV dosyasını bilgisayarınızda açın ve Google E-Tablolar ile düzenleyin. Dosyayı başka uygulamalarla düzenlemenin içe aktarma sırasında sorunlara yol açabileceğini unutmayın.",
+  csvTemplateStepDownload: "Düzenlemeyi bitirdiğinizde, dosyayı Google E-Tablolar'dan mutlaka CSV dosyası (virgülle ayrılmış) olarak indirin. Uygulama dosyayı yalnızca CSV biçiminde kaydedilmişse içe aktarabilir.",
   csvTemplateStepImport: "Son olarak, kaydettiğiniz CSV dosyasını uygulamanın seçenekler menüsünden içe aktararak destenizi oluşturun.",
   output: "Şablonu oluştur",
   selectFileOutputDestination: "Lütfen dosyanın kaydedileceği konumu seçin.",

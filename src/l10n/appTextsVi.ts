@@ -87,8 +87,8 @@ export const appTextsVi: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Một tệp CSV mẫu sẽ được tạo để bạn có thể chỉnh sửa bộ thẻ trên máy tính.",
-  csvTemplateStepEdit: "Trước tiên, hãy mở tệp CSV trên máy tính và chỉnh sửa bằng Google Trang tính.  Lưu ý rằng chỉnh sửa tệp bằng ứng dụng khác có thể gây lỗi khi nhập.",
-  csvTemplateStepDownload: "Khi chỉnh sửa xong, hãy nhớ tải tệp xuống từ Google Trang tính dưới dạng tệp CSV (phân tách bằng dấu phẩy).  Ứng dụng chỉ có thể nhập tệp được lưu ở định dạng CSV.",
+  csvTemplateStepEdit: "Trước tiên, hãy mở tệp CSV trên máy tính và chỉnh sửa bằng Google Trang tính. Lưu ý rằng chỉnh sửa tệp bằng ứng dụng khác có thể gây lỗi khi nhập.",
+  csvTemplateStepDownload: "Khi chỉnh sửa xong, hãy nhớ tải tệp xuống từ Google Trang tính dưới dạng tệp CSV (phân tách bằng dấu phẩy). Ứng dụng chỉ có thể nhập tệp được lưu ở định dạng CSV.",
   csvTemplateStepImport: "Cuối cùng, nhập tệp CSV đã lưu từ menu Tùy chọn của ứng dụng để tạo bộ thẻ.",
   output: "Xuất tệp mẫu",
   selectFileOutputDestination: "Vui lòng chọn nơi lưu tệp xuất ra.",
