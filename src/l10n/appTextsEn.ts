@@ -242,7 +242,7 @@ export const appTextsEn: AppTexts = {
   levelUpIfCorrect: "Level up if correct",
   levelDownIfIncorrect: "Level down if incorrect",
   numberOfQuestions: "Number of questions",
-  scopeOfTest: "Scope of Test", // test settings heading above the checklist of decks the questions and answer choices are drawn from
+  scopeOfTest: "Scope of Test", // test settings heading above the checklist of decks the questions are drawn from (the decks of the answer choices have their own list below)
   optionDecksForTest: "Decks used as options for test questions",
   questionOrder: "Question order",
 

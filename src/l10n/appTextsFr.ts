@@ -241,7 +241,7 @@ export const appTextsFr: AppTexts = {
   levelUpIfCorrect: "Monter d'un niveau si la réponse est juste",
   levelDownIfIncorrect: "Descendre d'un niveau si la réponse est fausse",
   numberOfQuestions: "Nombre de questions",
-  scopeOfTest: "Paquets du test",
+  scopeOfTest: "Paquets interrogés",
   optionDecksForTest: "Paquets utilisés pour les choix des questions",
   questionOrder: "Ordre des questions",
 

@@ -240,7 +240,7 @@ export const appTextsIt: AppTexts = {
   levelUpIfCorrect: "Sali di livello se la risposta è giusta",
   levelDownIfIncorrect: "Scendi di livello se la risposta è sbagliata",
   numberOfQuestions: "Numero di domande",
-  scopeOfTest: "Mazzi del test",
+  scopeOfTest: "Mazzi delle domande",
   optionDecksForTest: "Mazzi usati per le opzioni delle domande del test",
   questionOrder: "Ordine delle domande",
 
