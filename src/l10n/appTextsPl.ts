@@ -52,7 +52,7 @@ export const appTextsPl: AppTexts = {
   rename: "Zmień nazwę",
   edit: "Edytuj",
   cardNotFound: "Nie znaleziono karty.",
-  proficiencyLevel: "Stopień opanowania",
+  proficiencyLevel: "Stopień opanowania: zależy od poziomu zapamiętania kart",
 
   // Deck title dialog
   title: "Tytuł",
@@ -168,7 +168,7 @@ export const appTextsPl: AppTexts = {
   addCard: "Dodaj kartę",
   speechRecognition: "Rozpoznawanie mowy",
   select: "Zaznacz",
-  multipleSelectionMode: "Tryb zaznaczania wielu",
+  multipleSelectionMode: "Tryb zaznaczania wielu kart",
   selectAll: "Zaznacz wszystko",
   copy: "Kopiuj",
   move: "Przenieś",
