@@ -53,7 +53,7 @@ export const appTextsPt: AppTexts = {
   rename: "Renomear",
   edit: "Editar",
   cardNotFound: "Cartão não encontrado.",
-  proficiencyLevel: "Nível de domínio",
+  proficiencyLevel: "Nível de domínio: muda conforme o nível de memorização dos cartões",
 
   // Deck title dialog
   title: "Título",
@@ -173,7 +173,7 @@ export const appTextsPt: AppTexts = {
   selectAll: "Selecionar tudo",
   copy: "Copiar",
   move: "Mover",
-  finish: "Concluir",
+  finish: "Concluir seleção",
   playAll: "Reproduzir tudo",
   loading: "Carregando",
   stopping: "Parando",
@@ -199,7 +199,7 @@ export const appTextsPt: AppTexts = {
   bothSides: "Os dois lados",
   memorizationLevelToDisplay: "Nível de memorização exibido",
   sortBy: "Ordenar por",
-  speechWaitingTime: "Tempo de espera da voz",
+  speechWaitingTime: "Pausas na leitura",
   timeToCardFlip: "Tempo até virar o cartão",
   timeToNextCard: "Tempo até o próximo cartão",
   sec: "s",
@@ -241,7 +241,7 @@ export const appTextsPt: AppTexts = {
   levelUpIfCorrect: "Subir de nível se acertar",
   levelDownIfIncorrect: "Descer de nível se errar",
   numberOfQuestions: "Número de perguntas",
-  scopeOfTest: "Abrangência do teste",
+  scopeOfTest: "Baralhos das perguntas",
   optionDecksForTest: "Baralhos usados como alternativas nas perguntas do teste",
   questionOrder: "Ordem das perguntas",
 
