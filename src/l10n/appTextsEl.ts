@@ -198,7 +198,7 @@ export const appTextsEl: AppTexts = {
   bothSides: "Και οι δύο πλευρές",
   memorizationLevelToDisplay: "Επίπεδο απομνημόνευσης προς εμφάνιση",
   sortBy: "Ταξινόμηση κατά",
-  speechWaitingTime: "Χρόνος αναμονής για την ομιλία",
+  speechWaitingTime: "Παύσεις κατά την ανάγνωση",
   timeToCardFlip: "Χρόνος μέχρι το γύρισμα της κάρτας",
   timeToNextCard: "Χρόνος μέχρι την επόμενη κάρτα",
   sec: "δευτ.",

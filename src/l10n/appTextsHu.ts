@@ -198,7 +198,7 @@ export const appTextsHu: AppTexts = {
   bothSides: "Mindkét oldal",
   memorizationLevelToDisplay: "Megjelenítendő memorizálási szint",
   sortBy: "Rendezés",
-  speechWaitingTime: "Várakozási idő a felolvasásnál",
+  speechWaitingTime: "Szünetek felolvasáskor",
   timeToCardFlip: "Idő a kártya megfordításáig",
   timeToNextCard: "Idő a következő kártyáig",
   sec: "mp",

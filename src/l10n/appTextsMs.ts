@@ -198,7 +198,7 @@ export const appTextsMs: AppTexts = {
   bothSides: "Kedua-dua bahagian",
   memorizationLevelToDisplay: "Tahap hafalan untuk dipaparkan",
   sortBy: "Isih mengikut",
-  speechWaitingTime: "Masa menunggu untuk pertuturan",
+  speechWaitingTime: "Jeda semasa bacaan",
   timeToCardFlip: "Masa sebelum kad diterbalikkan",
   timeToNextCard: "Masa sebelum kad seterusnya",
   sec: "saat",

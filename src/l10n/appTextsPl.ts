@@ -198,7 +198,7 @@ export const appTextsPl: AppTexts = {
   bothSides: "Obie strony",
   memorizationLevelToDisplay: "Wyświetlany poziom zapamiętania",
   sortBy: "Sortuj według",
-  speechWaitingTime: "Czas oczekiwania przy odtwarzaniu mowy",
+  speechWaitingTime: "Przerwy przy odczytywaniu",
   timeToCardFlip: "Czas do odwrócenia karty",
   timeToNextCard: "Czas do następnej karty",
   sec: "s",

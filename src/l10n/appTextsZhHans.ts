@@ -174,7 +174,7 @@ export const appTextsZhHans: AppTexts = {
   selectAll: "全选",
   copy: "复制",
   move: "移动",
-  finish: "完成选择",
+  finish: "结束选择",
   playAll: "全部播放",
   loading: "正在加载",
   stopping: "正在停止",

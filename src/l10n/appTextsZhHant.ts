@@ -173,7 +173,7 @@ export const appTextsZhHant: AppTexts = {
   selectAll: "全選",
   copy: "複製",
   move: "移動",
-  finish: "完成選取",
+  finish: "結束選取",
   playAll: "全部播放",
   loading: "載入中",
   stopping: "停止中",
