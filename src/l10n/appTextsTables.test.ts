@@ -170,6 +170,17 @@ const textRules: readonly TextRule[] = [
     check: (tables) => entriesUnlike(tables, 'zh-Hans', { correct: 'GOOD', incorrect: 'BAD' }),
   },
   {
+    name: 'the answer on unreadable files names the menu row as the menu shows it',
+    planted: {
+      locale: 'vi', key: 'faqUnreadableFileAnswer',
+      text: 'Vui lòng thử tải tệp sao lưu bằng cách chọn "Tải tệp bộ thẻ".',
+    },
+    check: (tables) => entriesWhere(
+      tables,
+      (text, locale, key) => key === 'faqUnreadableFileAnswer' && !text.includes(tables[locale].loadDeckFile),
+    ),
+  },
+  {
     name: 'the traditional table has no simplified character',
     planted: { locale: 'zh-Hant', key: 'testSettings', text: '測驗设定' },
     check: (tables) => entriesWhere(tables, (text) => [...text].some((c) => simplifiedOnly.has(c)), ['zh-Hant']),
