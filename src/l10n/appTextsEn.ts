@@ -14,8 +14,8 @@ export const appTextsEn: AppTexts = {
   checkPermissions: "Please check the permissions.",
   copied: "Copied",
   option: "Option",
-  failedToLoad: "Failed to load",
-  loaded: "Loaded",
+  failedToLoad: "Failed to load", // toast after a deck file import or the adding of a downloaded deck fails: the import, not a download
+  loaded: "Loaded", // toast after a deck file is imported or a downloaded deck is added: the import, not a download
   license: "License",
   downloadDecks: "Download decks",
   createDeckOnPc: "Create a deck on your PC",
@@ -54,7 +54,7 @@ export const appTextsEn: AppTexts = {
   rename: "Rename",
   edit: "Edit",
   cardNotFound: "Card not found.",
-  proficiencyLevel: "Proficiency level",
+  proficiencyLevel: "Proficiency level", // tooltip of the deck's percentage badge; say also that proficiency follows the cards' memorization levels
 
   // Deck title dialog
   title: "Title",
@@ -64,7 +64,7 @@ export const appTextsEn: AppTexts = {
   // Menu page
   file: "File",
   outputBackupFile: "Output of backup file",
-  loadDeckFile: "Load a deck file",
+  loadDeckFile: "Load a deck file", // menu item just under "Download decks": imports a deck or backup file from the device, downloads nothing
   display: "Display",
   cardFontSize: "Card's font size",
   cardBackgroundColor: "Card's background color",
@@ -141,7 +141,7 @@ export const appTextsEn: AppTexts = {
   faqBackupOverwriteQuestion: "Will the original data be erased when I load a backup file?",
   faqBackupOverwriteAnswer: "No. When you load a backup file, it will be added as a new deck.",
   faqOtherDeckOptionsQuestion: "Other decks' options are included when I take a test.",
-  faqOtherDeckOptionsAnswer: "You can select which decks to use as options from the test options.",
+  faqOtherDeckOptionsAnswer: "You can select which decks to use as options from the test options.", // the setting is in the Test settings dialog (testSettings), not in the options dialog shown during a test
   faqDirectoryQuestion: "Is there a directory function to categorize decks?",
   faqDirectoryAnswer: "Not in the current version. It was designed for simplicity, but we are considering implementing this feature in future updates.",
   faqDuplicateMoveCardsQuestion: "Can I duplicate or move cards?",
@@ -174,19 +174,19 @@ export const appTextsEn: AppTexts = {
   selectAll: "Select all",
   copy: "Copy",
   move: "Move",
-  finish: "Finish",
+  finish: "Finish", // button of the multi-select bar beside Copy, Move and Delete: ends selection mode, applies nothing
   playAll: "Play all",
   loading: "Loading",
   stopping: "Stopping",
   noCardSelected: "No card selected.",
   confirmDeleteSelectedCards: "Are you sure you want to delete the selected card?",
   deleted: "Deleted",
-  selectMoveDestinationDeck: "Select the deck to move to",
-  noDeckToMoveTo: "There is no deck to move to.",
+  selectMoveDestinationDeck: "Select the deck to move to", // title of the deck list: the deck the marked cards are moved into
+  noDeckToMoveTo: "There is no deck to move to.", // toast: there is no other deck the marked cards could be moved into
   moved: "Moved.",
-  selectCopyDestinationDeck: "Select the deck to copy to",
+  selectCopyDestinationDeck: "Select the deck to copy to", // title of the deck list: the deck the marked cards are copied into
   batchChangeMemorizationLevel: "Batch change of memorization level",
-  batchChange: "Batch change",
+  batchChange: "Batch change", // button that gives one memorization level to the marked cards only
   changed: "Changed",
   overrideCustomOrder: "Override custom order",
   confirmOverrideCustomOrder: "Change the display order to \"Custom\" and override?",
@@ -200,7 +200,7 @@ export const appTextsEn: AppTexts = {
   bothSides: "Both sides",
   memorizationLevelToDisplay: "Memorization level to display",
   sortBy: "Sort by",
-  speechWaitingTime: "Waiting time for speeches",
+  speechWaitingTime: "Waiting time for speeches", // deck options heading over the two pauses below it: before a card flips and before the next card
   timeToCardFlip: "Time to card flip",
   timeToNextCard: "Time to next card",
   sec: "sec",
@@ -242,7 +242,7 @@ export const appTextsEn: AppTexts = {
   levelUpIfCorrect: "Level up if correct",
   levelDownIfIncorrect: "Level down if incorrect",
   numberOfQuestions: "Number of questions",
-  scopeOfTest: "Scope of Test",
+  scopeOfTest: "Scope of Test", // test settings heading above the checklist of decks the questions are drawn from (the decks of the answer choices have their own list below)
   optionDecksForTest: "Decks used as options for test questions",
   questionOrder: "Question order",
 

@@ -52,7 +52,7 @@ export const appTextsEs: AppTexts = {
   rename: "Cambiar nombre",
   edit: "Editar",
   cardNotFound: "No se encontró la tarjeta.",
-  proficiencyLevel: "Nivel de dominio",
+  proficiencyLevel: "Nivel de dominio: cambia según el nivel de memorización de las tarjetas",
 
   // Deck title dialog
   title: "Título",
@@ -87,8 +87,8 @@ export const appTextsEs: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Se generará un archivo CSV de plantilla para que puedas editar tu mazo en un ordenador.",
-  csvTemplateStepEdit: "Primero, abre el archivo CSV en tu ordenador y edítalo con Hojas de cálculo de Google.  Ten en cuenta que editarlo con otras aplicaciones puede causar problemas al importarlo.",
-  csvTemplateStepDownload: "Cuando termines de editarlo, asegúrate de descargarlo desde Hojas de cálculo de Google como archivo CSV (valores separados por comas).  La aplicación solo puede importar el archivo si está guardado en formato CSV.",
+  csvTemplateStepEdit: "Primero, abre el archivo CSV en tu ordenador y edítalo con Hojas de cálculo de Google. Ten en cuenta que editarlo con otras aplicaciones puede causar problemas al importarlo.",
+  csvTemplateStepDownload: "Cuando termines de editarlo, asegúrate de descargarlo desde Hojas de cálculo de Google como archivo CSV (valores separados por comas). La aplicación solo puede importar el archivo si está guardado en formato CSV.",
   csvTemplateStepImport: "Por último, importa el archivo CSV guardado desde el menú Opciones de la aplicación para crear tu mazo.",
   output: "Exportar plantilla",
   selectFileOutputDestination: "Selecciona dónde guardar el archivo exportado.",
@@ -172,7 +172,7 @@ export const appTextsEs: AppTexts = {
   selectAll: "Seleccionar todo",
   copy: "Copiar",
   move: "Mover",
-  finish: "Listo",
+  finish: "Terminar selección",
   playAll: "Reproducir todo",
   loading: "Cargando",
   stopping: "Deteniendo",
@@ -198,7 +198,7 @@ export const appTextsEs: AppTexts = {
   bothSides: "Ambas caras",
   memorizationLevelToDisplay: "Nivel de memorización que se muestra",
   sortBy: "Ordenar por",
-  speechWaitingTime: "Tiempo de espera de la voz",
+  speechWaitingTime: "Pausas de lectura",
   timeToCardFlip: "Tiempo hasta girar la tarjeta",
   timeToNextCard: "Tiempo hasta la siguiente tarjeta",
   sec: "s",
@@ -240,7 +240,7 @@ export const appTextsEs: AppTexts = {
   levelUpIfCorrect: "Subir de nivel si aciertas",
   levelDownIfIncorrect: "Bajar de nivel si fallas",
   numberOfQuestions: "Número de preguntas",
-  scopeOfTest: "Alcance de la prueba",
+  scopeOfTest: "Mazos de las preguntas",
   optionDecksForTest: "Mazos usados como opciones en las preguntas de la prueba",
   questionOrder: "Orden de las preguntas",
 

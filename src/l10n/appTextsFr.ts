@@ -53,7 +53,7 @@ export const appTextsFr: AppTexts = {
   rename: "Renommer",
   edit: "Modifier",
   cardNotFound: "Carte introuvable.",
-  proficiencyLevel: "Niveau de maîtrise",
+  proficiencyLevel: "Niveau de maîtrise : évolue selon le niveau de mémorisation des cartes",
 
   // Deck title dialog
   title: "Titre",
@@ -88,8 +88,8 @@ export const appTextsFr: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Un fichier CSV modèle va être créé pour que vous puissiez modifier votre paquet sur un ordinateur.",
-  csvTemplateStepEdit: "Ouvrez d'abord le fichier CSV sur votre ordinateur et modifiez-le avec Google Sheets.  Notez que le modifier avec d'autres applications peut causer des problèmes lors de l'importation.",
-  csvTemplateStepDownload: "Une fois la modification terminée, veillez à le télécharger depuis Google Sheets au format CSV (valeurs séparées par des virgules).  L'application ne peut importer le fichier que s'il est enregistré au format CSV.",
+  csvTemplateStepEdit: "Ouvrez d'abord le fichier CSV sur votre ordinateur et modifiez-le avec Google Sheets. Notez que le modifier avec d'autres applications peut causer des problèmes lors de l'importation.",
+  csvTemplateStepDownload: "Une fois la modification terminée, veillez à le télécharger depuis Google Sheets au format CSV (valeurs séparées par des virgules). L'application ne peut importer le fichier que s'il est enregistré au format CSV.",
   csvTemplateStepImport: "Enfin, importez le fichier CSV enregistré depuis le menu Options de l'application pour créer votre paquet.",
   output: "Exporter le modèle",
   selectFileOutputDestination: "Veuillez choisir l'emplacement du fichier exporté.",
@@ -173,7 +173,7 @@ export const appTextsFr: AppTexts = {
   selectAll: "Tout sélectionner",
   copy: "Copier",
   move: "Déplacer",
-  finish: "Terminé",
+  finish: "Terminer la sélection",
   playAll: "Tout lire",
   loading: "Chargement",
   stopping: "Arrêt en cours",
@@ -199,7 +199,7 @@ export const appTextsFr: AppTexts = {
   bothSides: "Les deux faces",
   memorizationLevelToDisplay: "Niveau de mémorisation affiché",
   sortBy: "Trier par",
-  speechWaitingTime: "Temps d'attente de la voix",
+  speechWaitingTime: "Délais de lecture",
   timeToCardFlip: "Délai avant de retourner la carte",
   timeToNextCard: "Délai avant la carte suivante",
   sec: "s",
@@ -241,7 +241,7 @@ export const appTextsFr: AppTexts = {
   levelUpIfCorrect: "Monter d'un niveau si la réponse est juste",
   levelDownIfIncorrect: "Descendre d'un niveau si la réponse est fausse",
   numberOfQuestions: "Nombre de questions",
-  scopeOfTest: "Portée du test",
+  scopeOfTest: "Paquets interrogés",
   optionDecksForTest: "Paquets utilisés pour les choix des questions",
   questionOrder: "Ordre des questions",
 

@@ -52,7 +52,7 @@ export const appTextsHu: AppTexts = {
   rename: "Átnevezés",
   edit: "Szerkesztés",
   cardNotFound: "A kártya nem található.",
-  proficiencyLevel: "Jártassági szint",
+  proficiencyLevel: "Jártassági szint: a kártyák memorizálási szintjétől függ",
 
   // Deck title dialog
   title: "Cím",
@@ -87,8 +87,8 @@ export const appTextsHu: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Létrejön egy CSV-sablonfájl, hogy a paklit számítógépen szerkeszthesse.",
-  csvTemplateStepEdit: "Először nyissa meg a CSV-fájlt a számítógépén, és szerkessze a Google Táblázatokkal.  Vegye figyelembe, hogy ha más alkalmazással szerkeszti a fájlt, az importáláskor problémák léphetnek fel.",
-  csvTemplateStepDownload: "Ha végzett a szerkesztéssel, mindenképpen CSV-fájlként (vesszővel tagolt) töltse le a Google Táblázatokból.  Az alkalmazás csak CSV formátumban mentett fájlt tud importálni.",
+  csvTemplateStepEdit: "Először nyissa meg a CSV-fájlt a számítógépén, és szerkessze a Google Táblázatokkal. Vegye figyelembe, hogy ha más alkalmazással szerkeszti a fájlt, az importáláskor problémák léphetnek fel.",
+  csvTemplateStepDownload: "Ha végzett a szerkesztéssel, mindenképpen CSV-fájlként (vesszővel tagolt) töltse le a Google Táblázatokból. Az alkalmazás csak CSV formátumban mentett fájlt tud importálni.",
   csvTemplateStepImport: "Végül importálja a mentett CSV-fájlt az alkalmazás beállítások menüjéből, és elkészül a pakli.",
   output: "Sablon készítése",
   selectFileOutputDestination: "Válassza ki, hová kerüljön a fájl.",
@@ -168,7 +168,7 @@ export const appTextsHu: AppTexts = {
   addCard: "Kártya hozzáadása",
   speechRecognition: "Beszédfelismerés",
   select: "Kijelölés",
-  multipleSelectionMode: "Többszörös kijelölés mód",
+  multipleSelectionMode: "Többszörös kijelölési mód",
   selectAll: "Összes kijelölése",
   copy: "Másolás",
   move: "Áthelyezés",
@@ -180,7 +180,7 @@ export const appTextsHu: AppTexts = {
   confirmDeleteSelectedCards: "Biztosan törli a kijelölt kártyákat?",
   deleted: "Törölve",
   selectMoveDestinationDeck: "Válassza ki a célpaklit az áthelyezéshez",
-  noDeckToMoveTo: "Nincs pakli, ahová áthelyezhetné.",
+  noDeckToMoveTo: "Nincs pakli, ahová áthelyezhetné a kártyákat.",
   moved: "Áthelyezve.",
   selectCopyDestinationDeck: "Válassza ki a célpaklit a másoláshoz",
   batchChangeMemorizationLevel: "Memorizálási szint csoportos módosítása",
@@ -190,15 +190,15 @@ export const appTextsHu: AppTexts = {
   confirmOverrideCustomOrder: "Átállítja a megjelenítési sorrendet „Egyéni” értékre, és felülírja?",
   search: "Keresés",
   duplicateBothSidesFound: "Ismétlődő tartalom található a kártya mindkét oldalán.",
-  duplicateFrontFound: "Ismétlődő előlaptartalom észlelhető",
-  duplicateBackFound: "Ismétlődő hátlaptartalom észlelhető",
+  duplicateFrontFound: "Ismétlődő előlaptartalom észlelve",
+  duplicateBackFound: "Ismétlődő hátlaptartalom észlelve",
 
   // Deck options dialog
   displaySide: "Megjelenített oldal",
   bothSides: "Mindkét oldal",
   memorizationLevelToDisplay: "Megjelenítendő memorizálási szint",
   sortBy: "Rendezés",
-  speechWaitingTime: "Várakozási idő a felolvasásnál",
+  speechWaitingTime: "Szünetek felolvasáskor",
   timeToCardFlip: "Idő a kártya megfordításáig",
   timeToNextCard: "Idő a következő kártyáig",
   sec: "mp",
@@ -240,7 +240,7 @@ export const appTextsHu: AppTexts = {
   levelUpIfCorrect: "Szintemelés helyes válasznál",
   levelDownIfIncorrect: "Szintcsökkentés helytelen válasznál",
   numberOfQuestions: "Kérdések száma",
-  scopeOfTest: "Teszt terjedelme",
+  scopeOfTest: "Paklik a kérdésekhez",
   optionDecksForTest: "A tesztkérdések válaszlehetőségeihez használt paklik",
   questionOrder: "Kérdések sorrendje",
 

@@ -23,7 +23,7 @@ export const appTextsId: AppTexts = {
   backSide: "Sisi belakang",
   frontSideLanguage: "Bahasa sisi depan",
   backSideLanguage: "Bahasa sisi belakang",
-  speechSpeed: "Kecepatan suara",
+  speechSpeed: "Kecepatan ucapan",
 
   // Memorisation levels and card orders
   memorizationLevel: "Level hafalan",
@@ -52,7 +52,7 @@ export const appTextsId: AppTexts = {
   rename: "Ganti nama",
   edit: "Edit",
   cardNotFound: "Kartu tidak ditemukan.",
-  proficiencyLevel: "Tingkat penguasaan",
+  proficiencyLevel: "Tingkat penguasaan: berubah sesuai level hafalan kartu",
 
   // Deck title dialog
   title: "Judul",
@@ -87,8 +87,8 @@ export const appTextsId: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "File CSV templat akan dibuat agar Anda dapat mengedit dek di komputer.",
-  csvTemplateStepEdit: "Pertama, buka file CSV di komputer dan edit menggunakan Google Spreadsheet.  Perlu diperhatikan bahwa mengedit file dengan aplikasi lain dapat menimbulkan masalah saat impor.",
-  csvTemplateStepDownload: "Setelah selesai mengedit, pastikan Anda mengunduhnya dari Google Spreadsheet sebagai file CSV (dipisahkan koma).  Aplikasi hanya dapat mengimpor file yang disimpan dalam format CSV.",
+  csvTemplateStepEdit: "Pertama, buka file CSV di komputer dan edit menggunakan Google Spreadsheet. Perlu diperhatikan bahwa mengedit file dengan aplikasi lain dapat menimbulkan masalah saat impor.",
+  csvTemplateStepDownload: "Setelah selesai mengedit, pastikan Anda mengunduhnya dari Google Spreadsheet sebagai file CSV (dipisahkan koma). Aplikasi hanya dapat mengimpor file yang disimpan dalam format CSV.",
   csvTemplateStepImport: "Terakhir, impor file CSV yang telah disimpan dari menu Opsi aplikasi untuk membuat dek Anda.",
   output: "Ekspor templat",
   selectFileOutputDestination: "Pilih lokasi penyimpanan file yang diekspor.",
@@ -139,7 +139,7 @@ export const appTextsId: AppTexts = {
   faqBackupOverwriteQuestion: "Apakah data asli akan terhapus saat saya memuat file cadangan?",
   faqBackupOverwriteAnswer: "Tidak. Saat Anda memuat file cadangan, file tersebut akan ditambahkan sebagai dek baru.",
   faqOtherDeckOptionsQuestion: "Pilihan jawaban dari dek lain ikut muncul saat saya mengerjakan tes.",
-  faqOtherDeckOptionsAnswer: "Anda dapat memilih dek mana yang dipakai untuk pilihan jawaban di opsi tes.",
+  faqOtherDeckOptionsAnswer: "Anda dapat memilih dek mana yang dipakai untuk pilihan jawaban di Setelan tes.",
   faqDirectoryQuestion: "Apakah ada fitur folder untuk mengelompokkan dek?",
   faqDirectoryAnswer: "Belum ada di versi saat ini. Aplikasi ini dirancang agar sederhana, tetapi kami sedang mempertimbangkan untuk menambahkan fitur ini di pembaruan mendatang.",
   faqDuplicateMoveCardsQuestion: "Bisakah saya menduplikat atau memindahkan kartu?",
@@ -172,7 +172,7 @@ export const appTextsId: AppTexts = {
   selectAll: "Pilih semua",
   copy: "Salin",
   move: "Pindahkan",
-  finish: "Selesai",
+  finish: "Selesai memilih",
   playAll: "Putar semua",
   loading: "Memuat",
   stopping: "Menghentikan",
@@ -198,7 +198,7 @@ export const appTextsId: AppTexts = {
   bothSides: "Kedua sisi",
   memorizationLevelToDisplay: "Level hafalan yang ditampilkan",
   sortBy: "Urutkan menurut",
-  speechWaitingTime: "Waktu jeda suara",
+  speechWaitingTime: "Waktu jeda ucapan",
   timeToCardFlip: "Waktu sampai kartu dibalik",
   timeToNextCard: "Waktu sampai kartu berikutnya",
   sec: "dtk",

@@ -173,7 +173,7 @@ export const appTextsKo: AppTexts = {
   selectAll: "모두 선택",
   copy: "복사",
   move: "이동",
-  finish: "선택 완료",
+  finish: "선택 종료",
   playAll: "전체 재생",
   loading: "불러오는 중",
   stopping: "정지하는 중",

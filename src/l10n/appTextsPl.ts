@@ -52,7 +52,7 @@ export const appTextsPl: AppTexts = {
   rename: "Zmień nazwę",
   edit: "Edytuj",
   cardNotFound: "Nie znaleziono karty.",
-  proficiencyLevel: "Stopień opanowania",
+  proficiencyLevel: "Stopień opanowania: zależy od poziomu zapamiętania kart",
 
   // Deck title dialog
   title: "Tytuł",
@@ -87,8 +87,8 @@ export const appTextsPl: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Zostanie utworzony szablon pliku CSV, dzięki któremu możesz edytować talię na komputerze.",
-  csvTemplateStepEdit: "Najpierw otwórz plik CSV na komputerze i edytuj go w Arkuszach Google.  Pamiętaj, że edycja pliku w innych aplikacjach może powodować problemy podczas importu.",
-  csvTemplateStepDownload: "Po zakończeniu edycji pobierz plik z Arkuszy Google jako plik CSV (rozdzielany przecinkami).  Aplikacja może zaimportować plik tylko wtedy, gdy jest zapisany w formacie CSV.",
+  csvTemplateStepEdit: "Najpierw otwórz plik CSV na komputerze i edytuj go w Arkuszach Google. Pamiętaj, że edycja pliku w innych aplikacjach może powodować problemy podczas importu.",
+  csvTemplateStepDownload: "Po zakończeniu edycji pobierz plik z Arkuszy Google jako plik CSV (rozdzielany przecinkami). Aplikacja może zaimportować plik tylko wtedy, gdy jest zapisany w formacie CSV.",
   csvTemplateStepImport: "Na koniec zaimportuj zapisany plik CSV z menu opcji aplikacji, aby utworzyć talię.",
   output: "Utwórz szablon",
   selectFileOutputDestination: "Wybierz miejsce zapisu pliku.",
@@ -168,7 +168,7 @@ export const appTextsPl: AppTexts = {
   addCard: "Dodaj kartę",
   speechRecognition: "Rozpoznawanie mowy",
   select: "Zaznacz",
-  multipleSelectionMode: "Tryb zaznaczania wielu",
+  multipleSelectionMode: "Tryb zaznaczania wielu kart",
   selectAll: "Zaznacz wszystko",
   copy: "Kopiuj",
   move: "Przenieś",
@@ -198,7 +198,7 @@ export const appTextsPl: AppTexts = {
   bothSides: "Obie strony",
   memorizationLevelToDisplay: "Wyświetlany poziom zapamiętania",
   sortBy: "Sortuj według",
-  speechWaitingTime: "Czas oczekiwania przy odtwarzaniu mowy",
+  speechWaitingTime: "Przerwy przy odczytywaniu",
   timeToCardFlip: "Czas do odwrócenia karty",
   timeToNextCard: "Czas do następnej karty",
   sec: "s",

@@ -53,7 +53,7 @@ export const appTextsPt: AppTexts = {
   rename: "Renomear",
   edit: "Editar",
   cardNotFound: "Cartão não encontrado.",
-  proficiencyLevel: "Nível de domínio",
+  proficiencyLevel: "Nível de domínio: muda conforme o nível de memorização dos cartões",
 
   // Deck title dialog
   title: "Título",
@@ -88,8 +88,8 @@ export const appTextsPt: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Será gerado um arquivo CSV de modelo para que você possa editar seu baralho em um computador.",
-  csvTemplateStepEdit: "Primeiro, abra o arquivo CSV no computador e edite-o com o Planilhas Google.  Observe que editar o arquivo com outros aplicativos pode causar problemas na importação.",
-  csvTemplateStepDownload: "Ao terminar a edição, não deixe de baixá-lo do Planilhas Google como arquivo CSV (separado por vírgulas).  O app só consegue importar o arquivo se ele estiver salvo no formato CSV.",
+  csvTemplateStepEdit: "Primeiro, abra o arquivo CSV no computador e edite-o com o Planilhas Google. Observe que editar o arquivo com outros aplicativos pode causar problemas na importação.",
+  csvTemplateStepDownload: "Ao terminar a edição, não deixe de baixá-lo do Planilhas Google como arquivo CSV (separado por vírgulas). O app só consegue importar o arquivo se ele estiver salvo no formato CSV.",
   csvTemplateStepImport: "Por fim, importe o arquivo CSV salvo pelo menu Opções do app para criar seu baralho.",
   output: "Exportar modelo",
   selectFileOutputDestination: "Selecione onde salvar o arquivo exportado.",
@@ -173,7 +173,7 @@ export const appTextsPt: AppTexts = {
   selectAll: "Selecionar tudo",
   copy: "Copiar",
   move: "Mover",
-  finish: "Concluir",
+  finish: "Concluir seleção",
   playAll: "Reproduzir tudo",
   loading: "Carregando",
   stopping: "Parando",
@@ -199,7 +199,7 @@ export const appTextsPt: AppTexts = {
   bothSides: "Os dois lados",
   memorizationLevelToDisplay: "Nível de memorização exibido",
   sortBy: "Ordenar por",
-  speechWaitingTime: "Tempo de espera da voz",
+  speechWaitingTime: "Pausas na leitura",
   timeToCardFlip: "Tempo até virar o cartão",
   timeToNextCard: "Tempo até o próximo cartão",
   sec: "s",
@@ -241,7 +241,7 @@ export const appTextsPt: AppTexts = {
   levelUpIfCorrect: "Subir de nível se acertar",
   levelDownIfIncorrect: "Descer de nível se errar",
   numberOfQuestions: "Número de perguntas",
-  scopeOfTest: "Abrangência do teste",
+  scopeOfTest: "Baralhos das perguntas",
   optionDecksForTest: "Baralhos usados como alternativas nas perguntas do teste",
   questionOrder: "Ordem das perguntas",
 

@@ -15,7 +15,7 @@ export const appTextsTr: AppTexts = {
   failedToLoad: "Yüklenemedi",
   loaded: "Yüklendi",
   license: "Lisans",
-  downloadDecks: "Desteleri indir",
+  downloadDecks: "Deste indir",
   createDeckOnPc: "Bilgisayarda deste oluştur",
   frequentlyAskedQuestions: "Sıkça sorulan sorular",
   changeBackground: "Arka planı değiştir",
@@ -52,7 +52,7 @@ export const appTextsTr: AppTexts = {
   rename: "Yeniden adlandır",
   edit: "Düzenle",
   cardNotFound: "Kart bulunamadı.",
-  proficiencyLevel: "Yeterlilik seviyesi",
+  proficiencyLevel: "Yeterlilik seviyesi: kartların ezber seviyesine göre değişir",
 
   // Deck title dialog
   title: "Başlık",
@@ -87,8 +87,8 @@ export const appTextsTr: AppTexts = {
 
   // CSV template
   csvTemplateIntro: "Destenizi bilgisayarda düzenleyebilmeniz için bir şablon CSV dosyası oluşturulacak.",
-  csvTemplateStepEdit: "Önce CSV dosyasını bilgisayarınızda açın ve Google E-Tablolar ile düzenleyin.  Dosyayı başka uygulamalarla düzenlemenin içe aktarma sırasında sorunlara yol açabileceğini unutmayın.",
-  csvTemplateStepDownload: "Düzenlemeyi bitirdiğinizde, dosyayı Google E-Tablolar'dan mutlaka CSV dosyası (virgülle ayrılmış) olarak indirin.  Uygulama dosyayı yalnızca CSV biçiminde kaydedilmişse içe aktarabilir.",
+  csvTemplateStepEdit: "Önce CSV dosyasını bilgisayarınızda açın ve Google E-Tablolar ile düzenleyin. Dosyayı başka uygulamalarla düzenlemenin içe aktarma sırasında sorunlara yol açabileceğini unutmayın.",
+  csvTemplateStepDownload: "Düzenlemeyi bitirdiğinizde, dosyayı Google E-Tablolar'dan mutlaka CSV dosyası (virgülle ayrılmış) olarak indirin. Uygulama dosyayı yalnızca CSV biçiminde kaydedilmişse içe aktarabilir.",
   csvTemplateStepImport: "Son olarak, kaydettiğiniz CSV dosyasını uygulamanın seçenekler menüsünden içe aktararak destenizi oluşturun.",
   output: "Şablonu oluştur",
   selectFileOutputDestination: "Lütfen dosyanın kaydedileceği konumu seçin.",
@@ -189,7 +189,7 @@ export const appTextsTr: AppTexts = {
   overrideCustomOrder: "Özel sıralamanın üzerine yaz",
   confirmOverrideCustomOrder: "Görüntüleme sırası \"Özel\" olarak değiştirilip üzerine yazılsın mı?",
   search: "Ara",
-  duplicateBothSidesFound: "Kartın iki yüzünde de aynı içerik bulundu.",
+  duplicateBothSidesFound: "Ön ve arka yüzü aynı olan başka bir kart zaten var.",
   duplicateFrontFound: "Aynı ön yüz içeriği algılandı",
   duplicateBackFound: "Aynı arka yüz içeriği algılandı",
 
