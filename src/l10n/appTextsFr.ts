@@ -368,5 +368,5 @@ export const appTextsFr: AppTexts = {
   questionHidden: "Question masquée",
   skipped: "Passée",
   storageFull: "Espace de stockage insuffisant. Libérez de l'espace, puis réessayez.",
-  savedInsteadOfShared: "Ce fichier ne peut pas être partagé d'ici : il a été enregistré sur l'appareil à la place.",
+  savedInsteadOfShared: "Ce fichier ne peut pas être partagé d'ici : il a été enregistré sur l'appareil à la place.",
 };
