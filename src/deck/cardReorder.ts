@@ -2,6 +2,7 @@
 // (counted before the removal, the footer row after the cards); the moved list becomes the deck's
 // custom order, written into every listed card's view_order and, when the deck was sorted another
 // way, into the deck's sort order, all in one transaction.
+import { writeFailureText } from '../core/storageErrors';
 import { ArrowUpDown } from 'lucide-react';
 import { SortCards } from '../core/enums';
 import type { CardRecord, DeckRecord } from '../core/records';
@@ -96,7 +97,7 @@ export async function moveCard(page: ReorderPage, from: number, to: number): Pro
     page.cards = before;
     page.reindexSearchHits();
     page.setStateIfMounted();
-    toastService.get().show(appTextsOf().error);
+    toastService.get().show(writeFailureText(appTextsOf(), e));
   } finally {
     page.reorderBusy = false;
   }

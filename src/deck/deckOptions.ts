@@ -2,6 +2,7 @@
 // order, speeds, play-all waits, repeat, playback sides, languages) plus the visible levels of
 // the deck page, which live only on the deck object. The dialog edits working values; closing it
 // writes them into the deck and its row, and the page then does only the work the changes need.
+import { writeFailureText } from '../core/storageErrors';
 import { type PlayMode, SortCards, type ViewSide } from '../core/enums';
 import type { DeckRecord } from '../core/records';
 import { errorText, logLine, recordError } from '../core/logging';
@@ -85,7 +86,7 @@ export async function showDeckOptions(
   } catch (e) {
     // The deck keeps the choices for this session; the user learns they were not stored.
     recordError('単語帳の設定の保存に失敗しました ' + errorText(e));
-    toastService.get().show(appTextsOf().error);
+    toastService.get().show(writeFailureText(appTextsOf(), e));
   }
   await tts.setSpeechRate(working.frontSpeed);
   return working.reshuffleRequested;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appTextsEn } from '../l10n/appTextsEn';
 import { AllPlay, SortCards, ViewSide } from '../core/enums';
 import { DeckList } from '../core/deckList';
 import { openTestDatabase, testCard, testDeck } from '../core/database/testing';
@@ -397,10 +398,10 @@ describe('search and scrolling', () => {
 
 describe('single-card actions when the storage fails', () => {
   /** The real database, except that one operation fails as a full or damaged storage does. */
-  const failing = (method: keyof DatabaseHelper) =>
+  const failing = (method: keyof DatabaseHelper, message = 'disk I/O error') =>
     new Proxy(db, {
       get: (target, prop, receiver) => {
-        if (prop === method) return () => Promise.reject(new Error('disk I/O error'));
+        if (prop === method) return () => Promise.reject(new Error(message));
         const value = Reflect.get(target, prop, receiver);
         return typeof value === 'function' ? value.bind(target) : value;
       },
@@ -443,6 +444,13 @@ describe('single-card actions when the storage fails', () => {
     expect(page.cards.map((c) => [c.front, c.front_sound_file_name])).toEqual([['a', null], ['b', 'b.m4a']]);
     expect(toasts()).toEqual(['Error']);
     expect(proficiency).toEqual([]);
+  });
+
+  it('a delete refused by a full storage says so instead of a bare Error', async () => {
+    const { page } = await openPage({ cards: [{ front: 'a' }], store: () => failing('deleteCardAndMedia', 'database or disk is full') });
+    await page.deleteCard(page.cards[0]);
+    expect(fronts(page)).toEqual(['a']);
+    expect(toasts()).toEqual([appTextsEn.storageFull]);
   });
 
   it('a delete whose file cannot be removed still removes the card; the file is recorded and left', async () => {

@@ -2,6 +2,7 @@
 // repairing the deck's cards, their order, the row layout, search, scrolling, the duplicate
 // notice, stopping playback and leaving. The page owns the loaded cards (CardRecord objects of
 // the lent deck) while it is shown; their display state lives on the card objects.
+import { writeFailureText } from '../core/storageErrors';
 import type { CSSProperties } from 'react';
 import { Trash2 } from 'lucide-react';
 import { AllPlay, type FontType, SortCards, ViewSide } from '../core/enums';
@@ -114,10 +115,10 @@ const LAYOUT_BATCH = 400;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** A storage step of a card action failed: recorded, and the user sees "Error". */
+/** A storage step of a card action failed: recorded, and the user sees "Error" (or the full-storage notice). */
 function reportFailure(message: string, e: unknown): void {
   recordError(message + errorText(e), e instanceof Error ? e.stack : undefined);
-  toastService.get().show(appTextsOf().error);
+  toastService.get().show(writeFailureText(appTextsOf(), e));
 }
 
 function nextAnimationFrame(): Promise<void> {

@@ -1,6 +1,7 @@
 // The deck page's multi-select mode: entering it, marking all, and the four operations of its bar
 // over the marked cards (memorisation level, copy, move, delete). The dialogs they ask come from
 // their own chunk the first time one is needed.
+import { writeFailureText } from '../core/storageErrors';
 import { SortCards } from '../core/enums';
 import type { CardRecord, DeckRecord } from '../core/records';
 import { errorText, logLine, recordError } from '../core/logging';
@@ -92,7 +93,7 @@ export async function deleteSelected(page: DeckPageController, ui: MultiSelectUi
   page.setStateIfMounted();
   // The deck lost cards either way: its proficiency follows them.
   if (deleted > 0) proficiencyChanged(page, page.deck);
-  ui.toast(result.ok ? appTextsOf().deleted : appTextsOf().error);
+  ui.toast(result.ok ? appTextsOf().deleted : writeFailureText(appTextsOf(), result.error));
   progress.close();
   page.leaveMultiSelect();
 }
@@ -115,7 +116,7 @@ export async function moveSelected(page: DeckPageController, ui: MultiSelectUi =
     },
   });
   page.setStateIfMounted();
-  ui.toast(result.ok ? appTextsOf().moved : appTextsOf().error);
+  ui.toast(result.ok ? appTextsOf().moved : writeFailureText(appTextsOf(), result.error));
   await afterTransfer(page, target, true, true, 'カードの移動後情報の更新時にエラー ');
   logLine('移動完了');
   progress.close();
@@ -130,7 +131,7 @@ export async function copySelected(page: DeckPageController, ui: MultiSelectUi =
   if (!target) return;
   const progress = ui.showProgress();
   const result: PassResult = await copyCards(ui.env(page), cards, target, (done, total) => progress.update(done, total));
-  ui.toast(result.ok ? appTextsOf().copied : appTextsOf().error);
+  ui.toast(result.ok ? appTextsOf().copied : writeFailureText(appTextsOf(), result.error));
   await afterTransfer(page, target, target.id === page.deck.id, false, 'カードのコピー後データの更新でエラー ');
   progress.close();
   page.leaveMultiSelect();
@@ -162,7 +163,7 @@ export async function changeSelectedLevels(page: DeckPageController, ui: MultiSe
     result = { ok: false, error: e };
   }
   overlay.close();
-  ui.toast(result.ok ? appTextsOf().changed : appTextsOf().error);
+  ui.toast(result.ok ? appTextsOf().changed : writeFailureText(appTextsOf(), result.error));
   page.leaveMultiSelect();
 }
 
