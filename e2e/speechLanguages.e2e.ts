@@ -7,7 +7,7 @@ const PHONE_LANGUAGES = ['ar', 'bn-BD', 'bn-IN', 'cs-CZ', 'da-DK', 'de-DE', 'el-
   'th-TH', 'tr-TR', 'uk-UA', 'vi-VN', 'yue-HK', 'zh-CN', 'zh-TW'];
 
 // The phone's speech engine binds late: its voices come only after the app's wait for them.
-const stubLateVoices = (page: Page, afterMs: number) => stubWebSpeech(page, { voices: PHONE_LANGUAGES, endAfterMs: 0, listAfterMs: afterMs });
+const stubLateVoices = (page: Page, afterMs: number) => stubWebSpeech(page, { voices: PHONE_LANGUAGES, endAfterMs: 0, listAfterMs: afterMs, holdVoices: true });
 
 test.describe('a Japanese phone', () => {
   test.use({ locale: 'ja-JP' });
@@ -25,6 +25,7 @@ test.describe('a Japanese phone', () => {
     await page.getByRole('button', { name: 'キャンセル' }).tap();
     await expect(front).toHaveCount(0);
 
+    await page.evaluate(() => (window as unknown as { listVoices: () => void }).listVoices());
     await page.waitForFunction(() => speechSynthesis.getVoices().length > 0);
     await page.getByRole('button', { name: '単語帳を追加' }).first().tap();
     await expect(front).toHaveText('日本語');

@@ -15,6 +15,8 @@ export interface WebSpeechStub {
   endAfterMs: number | null;
   /** The voices are listed only after this many ms, then `voiceschanged` fires (an engine that binds late). */
   listAfterMs?: number;
+  /** With listAfterMs: the voices wait as well for `window.listVoices()` (a test that must look before they come). */
+  holdVoices?: boolean;
 }
 
 export interface SpokenUtterance {
@@ -34,7 +36,7 @@ interface SpeechRecord {
 
 /** Installs the stand-in before the app's scripts run. `window.endUtterance()` ends the current utterance. */
 export async function stubWebSpeech(page: Page, stub: WebSpeechStub): Promise<void> {
-  await page.addInitScript(({ voices: given, endAfterMs, listAfterMs }: WebSpeechStub) => {
+  await page.addInitScript(({ voices: given, endAfterMs, listAfterMs, holdVoices }: WebSpeechStub) => {
     const voices = given.map((v, i) => {
       const { name, lang } = typeof v === 'string' ? { name: `Voice ${v}`, lang: v } : v;
       return { name, lang, default: i === 0, localService: true, voiceURI: name };
@@ -88,10 +90,14 @@ export async function stubWebSpeech(page: Page, stub: WebSpeechStub): Promise<vo
       resume() {},
     };
     if (!listed) {
-      setTimeout(() => {
+      let waits = holdVoices ? 2 : 1;
+      const release = () => {
+        if (--waits > 0) return;
         listed = true;
         target.dispatchEvent(new Event('voiceschanged'));
-      }, listAfterMs);
+      };
+      setTimeout(release, listAfterMs);
+      if (holdVoices) (window as unknown as { listVoices: () => void }).listVoices = release;
     }
     Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
     Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
