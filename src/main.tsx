@@ -35,11 +35,12 @@ if (import.meta.env.PROD) {
   afterFirstFrame(() => serviceWorker.register(), { last: true });
 }
 
-// The test build adds the probes and test pages the end-to-end tests and benchmarks drive. Not a
+// The test build adds the probes and test pages the end-to-end tests and benchmarks drive (each
+// behind an address flag: a start without one loads none, as the shipped app does). Not a
 // top-level await: the probes' chunk imports from this one, which must have finished evaluating,
 // or the bundler splits the start-up code into many chunks that the shipped build does not have.
 const started =
-  import.meta.env.MODE === 'e2e'
+  import.meta.env.MODE === 'e2e' && location.search !== ''
     ? import('./testBuild/probes')
         .then((probes) => probes.installProbes(location.search))
         .then((probeHooks) => main({ ...hooks, ...probeHooks }))
