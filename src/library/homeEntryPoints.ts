@@ -1,4 +1,4 @@
-// Entry points of the home page that other parts of the app fill in: the deck share, the default sentence deck, the shared-file intake and
+// Entry points of the home page that other parts of the app fill in: the deck share and
 // the menu page. Until a part registers its function the default only logs, so every row of the
 // home page can be tapped safely.
 import type { DeckList } from '../core/deckList';
@@ -16,8 +16,6 @@ export interface HomePageHandle {
 export interface HomeEntryPoints {
   /** Exports, packs and shares one deck, anchored at the element with the UI key. */
   shareDeck(deck: DeckRecord, anchorKey: string): Promise<void>;
-  /** Installs the sentence deck of the device language; true when a deck was installed. */
-  installDefaultDeck(home: HomePageHandle, deckList: DeckList): Promise<boolean>;
   /** Pushes the menu page and completes when it is closed. */
   openMenuPage(home: HomePageHandle): Promise<void>;
 }
@@ -29,10 +27,6 @@ function notYetAvailable(name: string): void {
 const defaults: HomeEntryPoints = {
   async shareDeck() {
     notYetAvailable('shareDeck');
-  },
-  async installDefaultDeck() {
-    notYetAvailable('installDefaultDeck');
-    return false;
   },
   async openMenuPage() {
     notYetAvailable('openMenuPage');

@@ -6,7 +6,6 @@ import { ClipboardCheck, Menu, PencilLine, Share2, Trash2 } from 'lucide-react';
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
 import { logLine, recordError } from '../core/logging';
-import { readBool, writeBool } from '../core/preferencesStore';
 import { releaseFirstFrame } from '../core/startup';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { reportLibraryUnreadable } from '../core/database/libraryRecovery';
@@ -24,7 +23,6 @@ import { diskSpaceService } from '../platform/diskSpace';
 import { ActionPanel, ActionPanelRow } from './actionPanel';
 import { DeckTitleWithProficiency } from './deckTitleWithProficiency';
 import * as actions from './homeActions';
-import { homeEntryPoints } from './homeEntryPoints';
 import { dropIndices } from './deckListOperations';
 import { deckStore, showToast } from './libraryAdapters';
 import { checkFreeSpace, type UiLocale } from './lowStorage';
@@ -37,6 +35,7 @@ import { runStartSequence } from './startSequence';
 import { notePress, replayHeldPress } from './heldPress';
 import type { DeckRowsProps } from './sortableDeckRows';
 import { registerShareIntake } from './shareIntake';
+import { markDefaultDeckInstalled, readDefaultDeckInstalled } from './sentenceCatalogue';
 import './library.css';
 
 const ADD_ROW_ID = 'add-deck-row';
@@ -170,12 +169,16 @@ function startUp(locale: UiLocale): Promise<void> {
     setDeckList: (list) => {
       home.deckList = list;
     },
-    isDefaultDeckInstalled: () => readBool('isDefaultFlashcardInstalled') ?? false,
+    isDefaultDeckInstalled: readDefaultDeckInstalled,
     requestPersistentStorage: () => {
       void diskSpaceService.get().requestPersistence().catch(() => false);
     },
-    installDefaultDeck: (list) => homeEntryPoints.installDefaultDeck(home, list),
-    markDefaultDeckInstalled: () => writeBool('isDefaultFlashcardInstalled', true),
+    // Only a first start needs the sentence decks' chunk.
+    installDefaultDeck: async (list) => {
+      const { CsvDeckImporter, installDefaultDeck } = await import('./sentenceDecks');
+      await installDefaultDeck(new CsvDeckImporter(), appTextsOf(), home.refresh, list);
+    },
+    markDefaultDeckInstalled,
     computeSafeAreaRect: () => setSafeAreaRect(computeSafeAreaRect(readScreenMetrics())),
     registerShareIntake: () => registerShareIntake(home),
     isMounted: () => home.mounted,
