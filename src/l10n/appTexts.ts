@@ -381,6 +381,8 @@ export interface AppTexts {
   readonly skipped: string;
   /** A write refused because the device's storage is full. */
   readonly storageFull: string;
+  /** The help button of the download-decks page (its accessible name). */
+  readonly downloadDecksHelp: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

@@ -367,4 +367,5 @@ export const appTextsCs: AppTexts = {
   questionHidden: "Otázka je skrytá",
   skipped: "Přeskočeno",
   storageFull: "V úložišti není dost místa. Uvolněte trochu místa a zkuste to znovu.",
+  downloadDecksHelp: "Nápověda",
 };

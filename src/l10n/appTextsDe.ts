@@ -368,4 +368,5 @@ export const appTextsDe: AppTexts = {
   questionHidden: "Frage ausgeblendet",
   skipped: "Übersprungen",
   storageFull: "Nicht genügend Speicherplatz. Gib etwas Speicher frei und versuche es erneut.",
+  downloadDecksHelp: "Hilfe",
 };

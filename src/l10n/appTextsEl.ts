@@ -367,4 +367,5 @@ export const appTextsEl: AppTexts = {
   questionHidden: "Η ερώτηση είναι κρυφή",
   skipped: "Παραλείφθηκε",
   storageFull: "Δεν υπάρχει αρκετός αποθηκευτικός χώρος. Ελευθερώστε λίγο χώρο και δοκιμάστε ξανά.",
+  downloadDecksHelp: "Βοήθεια",
 };

@@ -369,4 +369,5 @@ export const appTextsEn: AppTexts = {
   questionHidden: "Question hidden",
   skipped: "Skipped",
   storageFull: "Not enough storage space. Please free up some space and try again.",
+  downloadDecksHelp: "Help",
 };

@@ -367,4 +367,5 @@ export const appTextsEs: AppTexts = {
   questionHidden: "Pregunta oculta",
   skipped: "Omitida",
   storageFull: "No hay suficiente espacio de almacenamiento. Libera espacio e inténtalo de nuevo.",
+  downloadDecksHelp: "Ayuda",
 };

@@ -368,4 +368,5 @@ export const appTextsFr: AppTexts = {
   questionHidden: "Question masquée",
   skipped: "Passée",
   storageFull: "Espace de stockage insuffisant. Libérez de l'espace, puis réessayez.",
+  downloadDecksHelp: "Aide",
 };

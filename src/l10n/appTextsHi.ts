@@ -367,4 +367,5 @@ export const appTextsHi: AppTexts = {
   questionHidden: "सवाल छिपा हुआ है",
   skipped: "छोड़ा गया",
   storageFull: "स्टोरेज में पर्याप्त जगह नहीं है। थोड़ी जगह खाली करें और फिर से कोशिश करें।",
+  downloadDecksHelp: "सहायता",
 };

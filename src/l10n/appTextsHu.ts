@@ -367,4 +367,5 @@ export const appTextsHu: AppTexts = {
   questionHidden: "A kérdés rejtve van",
   skipped: "Kihagyva",
   storageFull: "Nincs elég tárhely. Szabadítson fel egy kis helyet, majd próbálja újra.",
+  downloadDecksHelp: "Súgó",
 };

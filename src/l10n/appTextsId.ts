@@ -367,4 +367,5 @@ export const appTextsId: AppTexts = {
   questionHidden: "Soal disembunyikan",
   skipped: "Dilewati",
   storageFull: "Ruang penyimpanan tidak cukup. Kosongkan sebagian ruang, lalu coba lagi.",
+  downloadDecksHelp: "Bantuan",
 };

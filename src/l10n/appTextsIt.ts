@@ -367,4 +367,5 @@ export const appTextsIt: AppTexts = {
   questionHidden: "Domanda nascosta",
   skipped: "Saltata",
   storageFull: "Spazio di archiviazione insufficiente. Libera un po' di spazio e riprova.",
+  downloadDecksHelp: "Guida",
 };

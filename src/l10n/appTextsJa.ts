@@ -368,4 +368,5 @@ export const appTextsJa: AppTexts = {
   questionHidden: "問題は非表示です",
   skipped: "スキップ",
   storageFull: "ストレージの空き容量が足りません。空き容量を増やしてから、もう一度お試しください。",
+  downloadDecksHelp: "ヘルプ",
 };

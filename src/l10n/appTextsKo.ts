@@ -368,4 +368,5 @@ export const appTextsKo: AppTexts = {
   questionHidden: "문제가 숨겨져 있음",
   skipped: "건너뜀",
   storageFull: "저장 공간이 부족합니다. 공간을 확보한 후 다시 시도해 주세요.",
+  downloadDecksHelp: "도움말",
 };

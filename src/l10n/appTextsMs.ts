@@ -367,4 +367,5 @@ export const appTextsMs: AppTexts = {
   questionHidden: "Soalan disembunyikan",
   skipped: "Dilangkau",
   storageFull: "Ruang storan tidak mencukupi. Kosongkan sedikit ruang dan cuba lagi.",
+  downloadDecksHelp: "Bantuan",
 };

@@ -367,4 +367,5 @@ export const appTextsNl: AppTexts = {
   questionHidden: "Vraag verborgen",
   skipped: "Overgeslagen",
   storageFull: "Onvoldoende opslagruimte. Maak wat ruimte vrij en probeer het opnieuw.",
+  downloadDecksHelp: "Help",
 };

@@ -367,4 +367,5 @@ export const appTextsPl: AppTexts = {
   questionHidden: "Pytanie ukryte",
   skipped: "Pominięte",
   storageFull: "Za mało miejsca w pamięci. Zwolnij trochę miejsca i spróbuj ponownie.",
+  downloadDecksHelp: "Pomoc",
 };

@@ -368,4 +368,5 @@ export const appTextsPt: AppTexts = {
   questionHidden: "Pergunta oculta",
   skipped: "Pulada",
   storageFull: "Espaço de armazenamento insuficiente. Libere espaço e tente novamente.",
+  downloadDecksHelp: "Ajuda",
 };

@@ -367,4 +367,5 @@ export const appTextsRo: AppTexts = {
   questionHidden: "Întrebare ascunsă",
   skipped: "Omisă",
   storageFull: "Spațiu de stocare insuficient. Eliberați spațiu și încercați din nou.",
+  downloadDecksHelp: "Ajutor",
 };

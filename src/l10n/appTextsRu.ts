@@ -367,4 +367,5 @@ export const appTextsRu: AppTexts = {
   questionHidden: "Вопрос скрыт",
   skipped: "Пропущено",
   storageFull: "Недостаточно места в памяти устройства. Освободите место и повторите попытку.",
+  downloadDecksHelp: "Справка",
 };

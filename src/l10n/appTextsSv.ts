@@ -367,4 +367,5 @@ export const appTextsSv: AppTexts = {
   questionHidden: "Frågan är dold",
   skipped: "Överhoppad",
   storageFull: "Det finns inte tillräckligt med lagringsutrymme. Frigör lite utrymme och försök igen.",
+  downloadDecksHelp: "Hjälp",
 };

@@ -367,4 +367,5 @@ export const appTextsTh: AppTexts = {
   questionHidden: "คำถามถูกซ่อนอยู่",
   skipped: "ข้ามแล้ว",
   storageFull: "พื้นที่เก็บข้อมูลไม่เพียงพอ โปรดเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง",
+  downloadDecksHelp: "ความช่วยเหลือ",
 };

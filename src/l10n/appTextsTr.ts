@@ -367,4 +367,5 @@ export const appTextsTr: AppTexts = {
   questionHidden: "Soru gizli",
   skipped: "Atlandı",
   storageFull: "Yeterli depolama alanı yok. Biraz yer açıp tekrar deneyin.",
+  downloadDecksHelp: "Yardım",
 };

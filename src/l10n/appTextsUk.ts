@@ -367,4 +367,5 @@ export const appTextsUk: AppTexts = {
   questionHidden: "Запитання приховано",
   skipped: "Пропущено",
   storageFull: "Недостатньо місця в пам'яті пристрою. Звільніть місце та спробуйте ще раз.",
+  downloadDecksHelp: "Довідка",
 };

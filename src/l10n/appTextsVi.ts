@@ -367,4 +367,5 @@ export const appTextsVi: AppTexts = {
   questionHidden: "Câu hỏi đang được ẩn",
   skipped: "Đã bỏ qua",
   storageFull: "Không đủ dung lượng lưu trữ. Hãy giải phóng bớt dung lượng rồi thử lại.",
+  downloadDecksHelp: "Trợ giúp",
 };

@@ -369,4 +369,5 @@ export const appTextsZhHans: AppTexts = {
   questionHidden: "题目已隐藏",
   skipped: "已跳过",
   storageFull: "存储空间不足。请释放一些空间后重试。",
+  downloadDecksHelp: "帮助",
 };

@@ -368,4 +368,5 @@ export const appTextsZhHant: AppTexts = {
   questionHidden: "題目已隱藏",
   skipped: "已略過",
   storageFull: "儲存空間不足。請釋放一些空間後再試一次。",
+  downloadDecksHelp: "說明",
 };

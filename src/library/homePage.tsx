@@ -151,6 +151,13 @@ export function homePageState(): actions.HomeController {
   return home;
 }
 
+let sentenceDeckAtFirstStart = true;
+
+/** The test build: a new profile opens to an empty library unless a test asks for the sentence deck. */
+export function skipSentenceDeckAtFirstStart(): void {
+  sentenceDeckAtFirstStart = false;
+}
+
 function startUp(locale: UiLocale): Promise<void> {
   const store = () => deckStore();
   return runStartSequence({
@@ -175,6 +182,7 @@ function startUp(locale: UiLocale): Promise<void> {
     },
     // Only a first start needs the sentence decks' chunk.
     installDefaultDeck: async (list) => {
+      if (!sentenceDeckAtFirstStart) return;
       const { CsvDeckImporter, installDefaultDeck } = await import('./sentenceDecks');
       await installDefaultDeck(new CsvDeckImporter(), appTextsOf(), home.refresh, list);
     },

@@ -10,6 +10,9 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   const flags = new URLSearchParams(search);
   const w = window as ProbeWindow;
   let hooks: Partial<StartupHooks> = {};
+  // A new profile opens to an empty library, as after an earlier start: the tests add their own
+  // decks. The first start's sentence deck comes behind its flag (and in the start-up benchmark).
+  if (!flags.has('defaultDeck') && !flags.has('startBench')) (await import('../library/homePage')).skipSentenceDeckAtFirstStart();
   // The file-store conformance run in Chromium drives the real OPFS store through this handle.
   if (flags.has('fileStoreProbe')) w.zelvinoFileStore = fileStoreService.get();
   // The navigator check pushes routes through this handle to drive the real History API.
@@ -28,6 +31,13 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   }
   // The import benchmark runs the whole import against its baselines in the page.
   if (flags.has('importBench')) (await import('../library/importBenchProbe')).installImportBench();
+  // Until the menu page has its row, the menu button opens the download-decks page.
+  if (flags.has('downloadDecks')) {
+    const [{ registerHomeEntryPoints }, { openDownloadDeckPage }] = await Promise.all([
+      import('../library/homeEntryPoints'), import('../library/downloadDecks'),
+    ]);
+    registerHomeEntryPoints({ openMenuPage: openDownloadDeckPage });
+  }
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;
