@@ -2,7 +2,7 @@
 // browser's language, the download-decks page with its filter, confirmation and help, and the
 // credits page of a deck's sentences.
 import { expect, test, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { appTextsJa } from '../src/l10n/appTextsJa';
 import { parseCsvComma } from '../src/library/csvReader';
 import { sortedSentenceCatalogue } from '../src/library/sentenceCatalogue';
@@ -136,9 +136,30 @@ test('a deck file that cannot be fetched: the overlay closes and "Failed to load
   await expect(page.locator('.home-deck-tile')).toHaveCount(0);
 });
 
-test('the service worker keeps every sentence deck of the build for offline use', async ({ request }) => {
-  const sw = await (await request.get('/sw.js')).text();
-  const built = readdirSync('dist-test/assets').filter((f) => f.endsWith('.csv'));
-  expect(built.length).toBeGreaterThan(100);
-  expect(built.filter((f) => !sw.includes(`"assets/${f}"`))).toEqual([]);
+test('offline after the first load: a sentence deck is downloaded and its credits shown, served by the service worker', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await withVoices(page, ['en-US', 'ja-JP']);
+  await page.goto('/?downloadDecks');
+  await expect(page.getByRole('button', { name: 'Option' })).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  await page.goto('/?downloadDecks');
+  await page.getByRole('button', { name: 'Option' }).tap({ timeout: 15_000 });
+  const row = page.locator('.download-row', { hasText: /^English - Japanese 3$/ });
+  await row.tap();
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(page.getByText('Loaded', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await row.getByRole('button', { name: 'License' }).tap();
+  await expect(page.locator('.licence-block')).toHaveCount(40);
+  const [first] = rowsOf('assets/sentences/en_ja/en_ja_3.csv');
+  await expect(page.locator('.licence-block').nth(1)).toContainText(first[1]);
+  expect(failed).toEqual([]);
 });
