@@ -32,6 +32,7 @@ describe('installing the default deck', () => {
     ['ja_JP', appTextsJa, 'assets/sentences/en_ja/en_ja_1.csv', '英語 - 日本語 1', 'en-US', 'ja-JP'],
     ['en_GB', appTextsEn, 'assets/sentences/en_es/en_es_1.csv', 'English - Spanish 1', 'en-GB', 'es-ES'],
     ['zh_Hant_HK', appTextsEn, 'assets/sentences/en_zh-hant/en_zh-hant_1.csv', 'English - Chinese (Traditional) 1', 'en-US', 'zh-TW'],
+    ['zh_Hant_TW', appTextsEn, 'assets/sentences/en_zh-hans/en_zh-hans_1.csv', 'English - Chinese (Simplified) 1', 'en-US', 'zh-CN'],
   ])('on %s (UI %#) stores the deck of its language with its voices and the cards of the file', async (locale, texts, asset, title, front, back) => {
     const list = new DeckList();
     await installDefaultDeck(new CsvDeckImporter(), texts, (change) => change?.(), list, locale);
