@@ -35,7 +35,7 @@ import { runStartSequence } from './startSequence';
 import { notePress, replayHeldPress } from './heldPress';
 import type { DeckRowsProps } from './sortableDeckRows';
 import { registerShareIntake } from './shareIntake';
-import { markDefaultDeckInstalled, readDefaultDeckInstalled } from './sentenceCatalogue';
+import { markDefaultDeckInstalled, readDefaultDeckInstalled } from './defaultDeckPreference';
 import './library.css';
 
 const ADD_ROW_ID = 'add-deck-row';

@@ -1,8 +1,6 @@
 // The built-in sentence decks: their asset paths ("assets/sentences/en_ja/en_ja_1.csv", front
 // language, back language, deck number), the display names of their languages, and which deck a
-// first start installs for the device's locale name, and the preference
-// "isDefaultFlashcardInstalled" that records that install. Loading the decks is sentenceDecks.ts.
-import { readBool, writeBool } from '../core/preferencesStore';
+// first start installs for the device's locale name. Pure rules; loading the decks is sentenceDecks.ts.
 import type { AppTexts } from '../l10n/appTexts';
 
 // Each language pair (front code "_" back code) with its number of decks, 1 to 4.
@@ -105,13 +103,4 @@ export function downloadVoicesFrom(locale: string, front: string, back: string):
 /** "English - Japanese 1": the deck's title and the download row's text. */
 export function sentenceDeckTitle(frontName: string, backName: string, n: string): string {
   return `${frontName} - ${backName} ${n}`;
-}
-
-/** Whether a first start has installed its sentence deck (then it never comes back). */
-export function readDefaultDeckInstalled(): boolean {
-  return readBool('isDefaultFlashcardInstalled') ?? false;
-}
-
-export function markDefaultDeckInstalled(): Promise<void> {
-  return writeBool('isDefaultFlashcardInstalled', true);
 }
