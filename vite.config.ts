@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
+    // The sentence decks stay files of their own (fetched one at a time), never text inside a chunk.
+    assetsInlineLimit: (file: string) => (file.endsWith('.csv') ? false : undefined),
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));

@@ -1,7 +1,7 @@
 // The composition root: fills the start-up steps that the app's areas supply and starts the app.
 import { main } from './core/startup';
 import type { StartupHooks } from './core/startupHooks';
-import { HomePage } from './library/homePage';
+import { HomePage, skipSentenceDeckAtFirstStart } from './library/homePage';
 import { registerBackgroundPort } from './process/backgroundPlayback';
 import { openMainDatabaseSafely } from './core/database/libraryRecovery';
 import { prepareMainDatabase } from './core/database/mainDatabase';
@@ -35,14 +35,22 @@ if (import.meta.env.PROD) {
   afterFirstFrame(() => serviceWorker.register(), { last: true });
 }
 
-// The test build adds the probes and test pages the end-to-end tests and benchmarks drive (each
-// behind an address flag: a start without one loads none, as the shipped app does). Not a
-// top-level await: the probes' chunk imports from this one, which must have finished evaluating,
-// or the bundler splits the start-up code into many chunks that the shipped build does not have.
-const started =
-  import.meta.env.MODE === 'e2e' && location.search !== ''
-    ? import('./testBuild/probes')
-        .then((probes) => probes.installProbes(location.search))
-        .then((probeHooks) => main({ ...hooks, ...probeHooks }))
-    : main(hooks);
+// The test build adds the probes and test pages the end-to-end tests and benchmarks drive, each
+// behind an address flag: a start without one loads none, as the shipped app does. A new profile
+// opens to an empty library there (the tests add their own decks) unless the address asks for the
+// first start's sentence deck. Not a top-level await: the probes' chunk imports from this one,
+// which must have finished evaluating, or the bundler splits the start-up code into many chunks
+// that the shipped build does not have.
+let started: Promise<void>;
+if (import.meta.env.MODE === 'e2e') {
+  const flags = new URLSearchParams(location.search);
+  if (!flags.has('defaultDeck') && !flags.has('startBench')) skipSentenceDeckAtFirstStart();
+  flags.delete('defaultDeck');
+  started =
+    flags.size > 0
+      ? import('./testBuild/probes').then((probes) => probes.installProbes(location.search)).then((probeHooks) => main({ ...hooks, ...probeHooks }))
+      : main(hooks);
+} else {
+  started = main(hooks);
+}
 void started.then(scheduleLibraryCheck);

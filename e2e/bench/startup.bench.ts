@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 const DIST = process.env.PW_DIST ?? 'dist-bench';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const DECK_COUNTS = [0, 20, 500];
-const APP = '/';
+const APP = '/?defaultDeck';
 const BARE = '/bare/src/testBuild/bareStart.html';
 
 type Kind = 'app' | 'bare';

@@ -383,6 +383,8 @@ export interface AppTexts {
   readonly storageFull: string;
   // Export on a browser that cannot share the file's type
   readonly savedInsteadOfShared: string;
+  /** The help button of the download-decks page (its accessible name). */
+  readonly downloadDecksHelp: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

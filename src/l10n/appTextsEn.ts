@@ -370,4 +370,5 @@ export const appTextsEn: AppTexts = {
   skipped: "Skipped",
   storageFull: "Not enough storage space. Please free up some space and try again.",
   savedInsteadOfShared: "This file can't be shared from here, so it was saved to your device instead.",
+  downloadDecksHelp: "Help",
 };

@@ -368,4 +368,5 @@ export const appTextsHi: AppTexts = {
   skipped: "छोड़ा गया",
   storageFull: "स्टोरेज में पर्याप्त जगह नहीं है। थोड़ी जगह खाली करें और फिर से कोशिश करें।",
   savedInsteadOfShared: "यह फ़ाइल यहाँ से शेयर नहीं की जा सकती, इसलिए इसे आपके डिवाइस में सेव कर दिया गया है।",
+  downloadDecksHelp: "सहायता",
 };

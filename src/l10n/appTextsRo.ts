@@ -368,4 +368,5 @@ export const appTextsRo: AppTexts = {
   skipped: "Omisă",
   storageFull: "Spațiu de stocare insuficient. Eliberați spațiu și încercați din nou.",
   savedInsteadOfShared: "Acest fișier nu poate fi partajat de aici, așa că a fost salvat pe dispozitiv.",
+  downloadDecksHelp: "Ajutor",
 };

@@ -368,4 +368,5 @@ export const appTextsRu: AppTexts = {
   skipped: "Пропущено",
   storageFull: "Недостаточно места в памяти устройства. Освободите место и повторите попытку.",
   savedInsteadOfShared: "Этим файлом нельзя поделиться отсюда, поэтому он сохранён на устройстве.",
+  downloadDecksHelp: "Справка",
 };

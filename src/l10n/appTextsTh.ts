@@ -368,4 +368,5 @@ export const appTextsTh: AppTexts = {
   skipped: "ข้ามแล้ว",
   storageFull: "พื้นที่เก็บข้อมูลไม่เพียงพอ โปรดเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง",
   savedInsteadOfShared: "ไม่สามารถแชร์ไฟล์นี้จากที่นี่ได้ จึงบันทึกลงในอุปกรณ์แทน",
+  downloadDecksHelp: "ความช่วยเหลือ",
 };

@@ -368,4 +368,5 @@ export const appTextsUk: AppTexts = {
   skipped: "Пропущено",
   storageFull: "Недостатньо місця в пам’яті пристрою. Звільніть місце та спробуйте ще раз.",
   savedInsteadOfShared: "Цим файлом не можна поділитися звідси, тому його збережено на пристрої.",
+  downloadDecksHelp: "Довідка",
 };

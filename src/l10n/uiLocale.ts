@@ -181,3 +181,25 @@ export function deviceLocaleName(tag: string = browserLanguages()[0] ?? 'en-US')
   const locale = parseLanguageTag(tag) ?? parseLanguageTag('en-US')!;
   return localeText(locale);
 }
+
+// Android still spells these languages with their old codes (its Locale does).
+const androidLanguageCodes: Readonly<Record<string, string>> = { id: 'in', he: 'iw', yi: 'ji' };
+
+/**
+ * The locale name a phone set to this language reports: old codes ("id" gives "in_ID", "he"
+ * gives "iw_IL"), Chinese with its script ("zh-Hant-TW" gives "zh_Hant_TW"), and the likely
+ * region when the tag names none ("ja" gives "ja_JP").
+ */
+export function androidLocaleName(tag: string = browserLanguages()[0] ?? 'en-US'): string {
+  const locale = parseLanguageTag(tag) ?? parseLanguageTag('en-US')!;
+  const language = canonicalLanguageCode(locale.languageCode);
+  let region = locale.countryCode;
+  if (!region) {
+    try {
+      region = new Intl.Locale(language).maximize().region;
+    } catch {
+      // No likely region: the name stays without one.
+    }
+  }
+  return [androidLanguageCodes[language] ?? language, locale.scriptCode, region].filter(Boolean).join('_');
+}

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '../core/app/navigator';
 import { DeckList } from '../core/deckList';
@@ -12,7 +12,6 @@ import { appTextsEn } from '../l10n/appTextsEn';
 import { FakeSpeechEngine, speechEngineService } from '../platform/speechSynthesis';
 import type { DeckStore } from './deckListOperations';
 import * as actions from './homeActions';
-import { resetHomeEntryPoints } from './homeEntryPoints';
 import { setDeckStore } from './libraryAdapters';
 import { renderInApp } from './libraryTestKit';
 
@@ -67,11 +66,9 @@ async function setUp() {
 
 const toasts = (fakes: Awaited<ReturnType<typeof setUp>>) => fakes.toast.shown.map((t) => t.text);
 
-beforeEach(() => resetHomeEntryPoints());
 afterEach(() => {
   cleanup();
   setDeckStore(null);
-  resetHomeEntryPoints();
   vi.restoreAllMocks();
 });
 

@@ -10,16 +10,16 @@ import { AppTextsProvider } from '../l10n/appTexts';
 import { FakeDiskSpace, diskSpaceService } from '../platform/diskSpace';
 import { FakeSpeechEngine, speechEngineService } from '../platform/speechSynthesis';
 import { HomePage, resetHomePageForTests } from './homePage';
-import { registerHomeEntryPoints, resetHomeEntryPoints } from './homeEntryPoints';
+import { assetBundleService, FakeAssetBundle } from '../platform/assetBundle';
+import { repositoryAssetBundle } from '../platform/assetBundle.node';
 
 afterEach(() => {
   cleanup();
-  resetHomeEntryPoints();
   resetHomePageForTests();
   DatabaseHelper.forgetForTests();
 });
 
-async function start(options: { installed?: boolean; decks?: string[]; free?: number | null; installer?: 'adds' | 'none' }) {
+async function start(options: { installed?: boolean; decks?: string[]; free?: number | null; assets?: 'built' | 'unreadable' }) {
   const env = await openTestDatabase();
   if (options.installed !== undefined) env.preferences.values.set('isDefaultFlashcardInstalled', { kind: 'bool', value: options.installed });
   await loadPreferences();
@@ -27,17 +27,7 @@ async function start(options: { installed?: boolean; decks?: string[]; free?: nu
   const disk = new FakeDiskSpace(options.free === undefined ? 64_000 : options.free);
   diskSpaceService.set(disk);
   for (const title of options.decks ?? []) await env.db.createDeckTable(testDeck({ title }));
-  if (options.installer === 'adds') {
-    registerHomeEntryPoints({
-      installDefaultDeck: async (home, list) => {
-        const deck = testDeck({ title: 'Sentences' });
-        await env.db.createDeckTable(deck);
-        list.add(deck);
-        home.refresh();
-        return true;
-      },
-    });
-  }
+  assetBundleService.set(options.assets === 'unreadable' ? new FakeAssetBundle() : repositoryAssetBundle());
   appNavigator.resetForTests();
   holdFirstFrame();
   render(
@@ -51,21 +41,23 @@ async function start(options: { installed?: boolean; decks?: string[]; free?: nu
 }
 
 describe('the home page at start', () => {
-  it('installs the default deck on a first start and stores the flag', async () => {
-    const { disk } = await start({ installer: 'adds' });
-    await waitFor(() => expect(screen.getByText('Sentences')).toBeTruthy());
+  it('installs the sentence deck of the browser language on a first start and stores the flag', async () => {
+    const { disk, db } = await start({});
+    await waitFor(() => expect(screen.getByText('English - Spanish 1')).toBeTruthy());
+    const [deck] = (await db.readAllDecks()) ?? [];
+    expect(await db.queryCards(deck, [0])).toHaveLength(20);
     expect(readBool('isDefaultFlashcardInstalled')).toBe(true);
     expect(disk.persistenceRequests).toBe(1);
     expect(isFirstFrameHeld()).toBe(false);
   });
 
   it.each([
-    ['all decks deleted after the first start: the "Add deck" button alone', { installed: true, installer: 'adds' as const }, [], true],
-    ['no installer yet: nothing installed, the flag stays unset', {}, [], undefined],
+    ['all decks deleted after the first start: the "Add deck" button alone', { installed: true }, [], true],
+    ['a sentence deck that cannot be read: nothing installed, the flag stays unset for the next start', { assets: 'unreadable' as const }, [], undefined],
     ['decks in the database are shown in their order', { installed: true, decks: ['First', 'Second'] }, ['First', 'Second'], true],
   ])('%s', async (_name, options, titles, flag) => {
     await start(options);
-    expect(screen.queryByText('Sentences')).toBeNull();
+    expect(screen.queryByText('English - Spanish 1')).toBeNull();
     await waitFor(() => expect([...document.querySelectorAll('.home-deck-title')].map((e) => e.textContent)).toEqual(titles));
     expect(readBool('isDefaultFlashcardInstalled')).toBe(flag);
   });

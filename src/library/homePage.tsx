@@ -6,7 +6,6 @@ import { ClipboardCheck, Menu, PencilLine, Share2, Trash2 } from 'lucide-react';
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
 import { logLine, recordError } from '../core/logging';
-import { readBool, writeBool } from '../core/preferencesStore';
 import { releaseFirstFrame } from '../core/startup';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { reportLibraryUnreadable } from '../core/database/libraryRecovery';
@@ -24,7 +23,6 @@ import { diskSpaceService } from '../platform/diskSpace';
 import { ActionPanel, ActionPanelRow } from './actionPanel';
 import { DeckTitleWithProficiency } from './deckTitleWithProficiency';
 import * as actions from './homeActions';
-import { homeEntryPoints } from './homeEntryPoints';
 import { dropIndices } from './deckListOperations';
 import { deckStore, showToast } from './libraryAdapters';
 import { checkFreeSpace, type UiLocale } from './lowStorage';
@@ -37,6 +35,7 @@ import { runStartSequence } from './startSequence';
 import { notePress, replayHeldPress } from './heldPress';
 import type { DeckRowsProps } from './sortableDeckRows';
 import { registerShareIntake } from './shareIntake';
+import { markDefaultDeckInstalled, readDefaultDeckInstalled } from './defaultDeckPreference';
 import './library.css';
 
 const ADD_ROW_ID = 'add-deck-row';
@@ -152,6 +151,13 @@ export function homePageState(): actions.HomeController {
   return home;
 }
 
+let sentenceDeckAtFirstStart = true;
+
+/** The test build: a new profile opens to an empty library unless a test asks for the sentence deck. */
+export function skipSentenceDeckAtFirstStart(): void {
+  sentenceDeckAtFirstStart = false;
+}
+
 function startUp(locale: UiLocale): Promise<void> {
   const store = () => deckStore();
   return runStartSequence({
@@ -170,12 +176,17 @@ function startUp(locale: UiLocale): Promise<void> {
     setDeckList: (list) => {
       home.deckList = list;
     },
-    isDefaultDeckInstalled: () => readBool('isDefaultFlashcardInstalled') ?? false,
+    isDefaultDeckInstalled: readDefaultDeckInstalled,
     requestPersistentStorage: () => {
       void diskSpaceService.get().requestPersistence().catch(() => false);
     },
-    installDefaultDeck: (list) => homeEntryPoints.installDefaultDeck(home, list),
-    markDefaultDeckInstalled: () => writeBool('isDefaultFlashcardInstalled', true),
+    // Only a first start needs the sentence decks' chunk.
+    installDefaultDeck: async (list) => {
+      if (!sentenceDeckAtFirstStart) return;
+      const { CsvDeckImporter, installDefaultDeck } = await import('./sentenceDecks');
+      await installDefaultDeck(new CsvDeckImporter(), appTextsOf(), home.refresh, list);
+    },
+    markDefaultDeckInstalled,
     computeSafeAreaRect: () => setSafeAreaRect(computeSafeAreaRect(readScreenMetrics())),
     registerShareIntake: () => registerShareIntake(home),
     isMounted: () => home.mounted,

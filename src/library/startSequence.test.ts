@@ -14,7 +14,6 @@ function deck(title: string, order: number): DeckRecord {
 interface Setup {
   decks?: DeckRecord[] | null;
   flag?: boolean;
-  installs?: boolean;
   failAt?: 'initTts' | 'installDefaultDeck' | 'readAllDecks';
   mounted?: boolean;
 }
@@ -35,7 +34,7 @@ function run(setup: Setup) {
     setDeckList: (l) => { list = l; trace.push(`deckList ${l.decks.map((d) => d.title).join(',')}`); },
     isDefaultDeckInstalled: () => setup.flag ?? false,
     requestPersistentStorage: () => trace.push('persist'),
-    installDefaultDeck: async () => { trace.push('install'); fail('installDefaultDeck'); return setup.installs ?? true; },
+    installDefaultDeck: async () => { trace.push('install'); fail('installDefaultDeck'); },
     markDefaultDeckInstalled: async () => { trace.push('flag'); },
     computeSafeAreaRect: () => trace.push('safeArea'),
     registerShareIntake: () => trace.push('shareIntake'),
@@ -55,8 +54,6 @@ describe('the start sequence', () => {
   it.each<[string, Setup, string[]]>([
     ['first start: the default deck is installed and the flag stored', {},
       [...head, 'deckList ', 'log カードを読み込みました', ...install, 'flag', ...tail]],
-    ['no installer available yet: the flag stays unset', { installs: false },
-      [...head, 'deckList ', 'log カードを読み込みました', ...install, ...tail]],
     ['decks present, flag unset: nothing installed', { decks: [deck('B', 2), deck('A', 1)] },
       [...head, 'deckList A,B', 'log カードを読み込みました', 'persist', ...tail]],
     ['all decks deleted after the first start: nothing installed', { flag: true },
@@ -66,7 +63,7 @@ describe('the start sequence', () => {
     ['an error leaves the guard at once, the first frame is still released',
       { failAt: 'initTts' },
       [...head.slice(0, 4), 'error 起動時に不明なエラーが発生', 'initialised', 'release', 'freeSpace']],
-    ['a failed install leaves the flag unset and skips the safe area and share intake',
+    ['an install that raises (an unreadable asset) leaves the flag unset and skips the safe area and share intake',
       { failAt: 'installDefaultDeck' },
       [...head, 'deckList ', 'log カードを読み込みました', ...install, 'error 起動時に不明なエラーが発生', 'initialised', 'release', 'freeSpace']],
     ['a page no longer shown only releases the first frame', { flag: true, mounted: false },

@@ -15,8 +15,8 @@ export interface StartSequenceSteps {
   isDefaultDeckInstalled(): boolean;
   /** Asks the browser to keep the app's storage; started on the first start, not awaited. */
   requestPersistentStorage(): void;
-  /** True when a sentence deck was installed; false while no installer is available. */
-  installDefaultDeck(list: DeckList): Promise<boolean>;
+  /** Installs the sentence deck of the device language; raises when its asset cannot be read. */
+  installDefaultDeck(list: DeckList): Promise<void>;
   markDefaultDeckInstalled(): Promise<void>;
   computeSafeAreaRect(): void;
   registerShareIntake(): void;
@@ -42,7 +42,9 @@ export async function runStartSequence(s: StartSequenceSteps): Promise<void> {
       s.requestPersistentStorage();
       if (list.length === 0) {
         s.log('デフォルトの単語帳をインストールします');
-        if (await s.installDefaultDeck(list)) await s.markDefaultDeckInstalled();
+        // A deck whose insert failed is not tried again; only an error (an unreadable asset) is.
+        await s.installDefaultDeck(list);
+        await s.markDefaultDeckInstalled();
       }
     }
     s.computeSafeAreaRect();

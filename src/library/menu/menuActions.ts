@@ -37,14 +37,6 @@ export const backupRowKey = 'menu-backup-row';
 export const csvTemplateRowKey = 'menu-csv-template-row';
 export const diagnosticRowKey = 'menu-diagnostic-row';
 
-/**
- * A flow that another branch builds and that is not in this one yet: the lead wires the line
- * named in the row at merge. Until then the row writes its log line and this note.
- */
-function awaitingMerge(what: string): void {
-  logLine(`${what}: 未接続`);
-}
-
 export const menuSections: readonly MenuSectionSpec[] = [
   {
     title: 'file',
@@ -52,11 +44,10 @@ export const menuSections: readonly MenuSectionSpec[] = [
     rows: [
       {
         label: 'downloadDecks',
-        async run() {
+        async run(ctx) {
           logLine('単語帳をダウンロードが押された');
-          // MERGE (issue 23), in place of the next line: push the download-decks page (a dynamic
-          // import) with ctx.home's refresh and DeckList, without waiting for it to close.
-          awaitingMerge('DownloadDeckPage');
+          // The page opens over the menu; the menu does not wait for it to close.
+          void (await import('../downloadDecks')).openDownloadDeckPage(ctx.home);
         },
       },
       {

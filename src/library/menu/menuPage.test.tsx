@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { FakeFilePicker, filePickerService } from '../../platform/filePicker';
 import { initStoragePaths } from '../../core/storagePaths';
+import { DeckList } from '../../core/deckList';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../core/app/navigator';
@@ -29,7 +30,7 @@ async function openMenu(links = new FakeUrlLauncher()) {
   const picker = new FakeFilePicker();
   filePickerService.set(picker);
   await initStoragePaths();
-  const home = { refreshed: 0, deckList: null, isMounted: () => true, refresh: () => void home.refreshed++ } satisfies HomePageHandle & { refreshed: number };
+  const home = { refreshed: 0, deckList: new DeckList(), isMounted: () => true, refresh: () => void home.refreshed++ } satisfies HomePageHandle & { refreshed: number };
   let closed: Promise<void> = Promise.resolve();
   act(() => {
     closed = openMenuPage(home);
@@ -59,7 +60,7 @@ describe('the menu page', () => {
   });
 
   it.each<[string, string, string | RegExp]>([
-    ['Download decks', '単語帳をダウンロードが押された', 'DownloadDeckPage: 未接続'],
+    ['Download decks', '単語帳をダウンロードが押された', 'page downloadDeckPage'],
     ['Output of backup file', 'バックアップファイルの出力ボタンが押された', /^dialog Please select a destination for the backup file\./],
     ['Load a deck file', '単語帳ファイルの読み込みボタンが押された', 'file picker'],
     ['Create a deck on your PC', 'PCで編集ボタンが押された', /^dialog Create a deck on your PC/],
@@ -87,7 +88,8 @@ describe('the menu page', () => {
       if (top.kind === 'dialog') return `dialog ${[...document.querySelectorAll('[data-route-kind="dialog"]')].at(-1)?.textContent}`;
       return lines()[1];
     };
-    await vi.waitFor(() => (typeof target === 'string' ? expect(outcome()).toBe(target) : expect(outcome()).toMatch(target)));
+    // A row's page is a chunk of its own: its first load in the test runner can take a while.
+    await vi.waitFor(() => (typeof target === 'string' ? expect(outcome()).toBe(target) : expect(outcome()).toMatch(target)), { timeout: 5000 });
     expect(lines()[0]).toBe(line);
     expect(lines().filter((l) => l === line)).toHaveLength(1);
   });
