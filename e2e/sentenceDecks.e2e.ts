@@ -112,6 +112,9 @@ test('the download page: help, the Japanese filter, a cancelled and a confirmed 
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Download decks' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
+  // The page was opened from the menu: its back leads there, the menu's back to the home page.
+  await expect(page.getByRole('heading', { name: 'Download decks' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(tile(page, 'German - Japanese 2')).toBeVisible();
   await page.reload();
   await expect(tile(page, 'German - Japanese 2')).toBeVisible({ timeout: 15_000 });
