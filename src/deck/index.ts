@@ -7,7 +7,7 @@ import { DeckPage } from './deckPage';
 export { DeckPage } from './deckPage';
 export { DeckPageController } from './deckPageController';
 export { registerDeckPageEntryPoints, deckPageEntryPoints } from './deckPageEntryPoints';
-export { registerCardEditorMediaSections, CardEditorDialog } from './cardEditorDialog';
+export { CardEditorDialog } from './cardEditorDialog';
 
 registerHomeEntryPoints({
   openDeckPage: ({ deck, deckList, onProficiencyChanged }) =>

@@ -377,6 +377,7 @@ export interface AppTexts {
   readonly questionVisibility: string;
   readonly questionHidden: string;
   readonly skipped: string;
+  readonly cropImage: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

@@ -366,4 +366,5 @@ export const appTextsCs: AppTexts = {
   questionVisibility: "Zobrazit nebo skrýt otázku",
   questionHidden: "Otázka je skrytá",
   skipped: "Přeskočeno",
+  cropImage: "Oříznout obrázek",
 };

@@ -367,4 +367,5 @@ export const appTextsDe: AppTexts = {
   questionVisibility: "Frage ein- oder ausblenden",
   questionHidden: "Frage ausgeblendet",
   skipped: "Übersprungen",
+  cropImage: "Bild zuschneiden",
 };

@@ -366,4 +366,5 @@ export const appTextsEl: AppTexts = {
   questionVisibility: "Εμφάνιση ή απόκρυψη της ερώτησης",
   questionHidden: "Η ερώτηση είναι κρυφή",
   skipped: "Παραλείφθηκε",
+  cropImage: "Περικοπή εικόνας",
 };

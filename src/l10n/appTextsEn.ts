@@ -368,4 +368,5 @@ export const appTextsEn: AppTexts = {
   questionVisibility: "Show or hide the question",
   questionHidden: "Question hidden",
   skipped: "Skipped",
+  cropImage: "Crop image",
 };

@@ -366,4 +366,5 @@ export const appTextsEs: AppTexts = {
   questionVisibility: "Mostrar u ocultar la pregunta",
   questionHidden: "Pregunta oculta",
   skipped: "Omitida",
+  cropImage: "Recortar imagen",
 };

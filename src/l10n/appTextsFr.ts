@@ -367,4 +367,5 @@ export const appTextsFr: AppTexts = {
   questionVisibility: "Afficher ou masquer la question",
   questionHidden: "Question masquée",
   skipped: "Passée",
+  cropImage: "Recadrer l'image",
 };

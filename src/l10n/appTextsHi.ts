@@ -366,4 +366,5 @@ export const appTextsHi: AppTexts = {
   questionVisibility: "सवाल दिखाएं या छिपाएं",
   questionHidden: "सवाल छिपा हुआ है",
   skipped: "छोड़ा गया",
+  cropImage: "छवि क्रॉप करें",
 };

@@ -366,4 +366,5 @@ export const appTextsHu: AppTexts = {
   questionVisibility: "Kérdés megjelenítése vagy elrejtése",
   questionHidden: "A kérdés rejtve van",
   skipped: "Kihagyva",
+  cropImage: "Kép körbevágása",
 };

@@ -366,4 +366,5 @@ export const appTextsId: AppTexts = {
   questionVisibility: "Tampilkan atau sembunyikan soal",
   questionHidden: "Soal disembunyikan",
   skipped: "Dilewati",
+  cropImage: "Pangkas gambar",
 };

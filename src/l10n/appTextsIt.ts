@@ -366,4 +366,5 @@ export const appTextsIt: AppTexts = {
   questionVisibility: "Mostra o nascondi la domanda",
   questionHidden: "Domanda nascosta",
   skipped: "Saltata",
+  cropImage: "Ritaglia immagine",
 };

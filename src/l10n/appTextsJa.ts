@@ -367,4 +367,5 @@ export const appTextsJa: AppTexts = {
   questionVisibility: "問題の表示・非表示",
   questionHidden: "問題は非表示です",
   skipped: "スキップ",
+  cropImage: "画像を切り取る",
 };

@@ -367,4 +367,5 @@ export const appTextsKo: AppTexts = {
   questionVisibility: "문제 표시/숨기기",
   questionHidden: "문제가 숨겨져 있음",
   skipped: "건너뜀",
+  cropImage: "이미지 자르기",
 };

@@ -366,4 +366,5 @@ export const appTextsMs: AppTexts = {
   questionVisibility: "Tunjukkan atau sembunyikan soalan",
   questionHidden: "Soalan disembunyikan",
   skipped: "Dilangkau",
+  cropImage: "Pangkas imej",
 };

@@ -366,4 +366,5 @@ export const appTextsNl: AppTexts = {
   questionVisibility: "Vraag tonen of verbergen",
   questionHidden: "Vraag verborgen",
   skipped: "Overgeslagen",
+  cropImage: "Afbeelding bijsnijden",
 };

@@ -366,4 +366,5 @@ export const appTextsPl: AppTexts = {
   questionVisibility: "Pokaż lub ukryj pytanie",
   questionHidden: "Pytanie ukryte",
   skipped: "Pominięte",
+  cropImage: "Przytnij obraz",
 };

@@ -367,4 +367,5 @@ export const appTextsPt: AppTexts = {
   questionVisibility: "Mostrar ou ocultar a pergunta",
   questionHidden: "Pergunta oculta",
   skipped: "Pulada",
+  cropImage: "Recortar imagem",
 };

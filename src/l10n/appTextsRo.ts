@@ -366,4 +366,5 @@ export const appTextsRo: AppTexts = {
   questionVisibility: "Afișează sau ascunde întrebarea",
   questionHidden: "Întrebare ascunsă",
   skipped: "Omisă",
+  cropImage: "Decupează imaginea",
 };

@@ -366,4 +366,5 @@ export const appTextsRu: AppTexts = {
   questionVisibility: "Показать или скрыть вопрос",
   questionHidden: "Вопрос скрыт",
   skipped: "Пропущено",
+  cropImage: "Обрезать изображение",
 };

@@ -366,4 +366,5 @@ export const appTextsSv: AppTexts = {
   questionVisibility: "Visa eller dölj frågan",
   questionHidden: "Frågan är dold",
   skipped: "Överhoppad",
+  cropImage: "Beskär bild",
 };

@@ -366,4 +366,5 @@ export const appTextsTh: AppTexts = {
   questionVisibility: "แสดงหรือซ่อนคำถาม",
   questionHidden: "คำถามถูกซ่อนอยู่",
   skipped: "ข้ามแล้ว",
+  cropImage: "ครอบตัดรูปภาพ",
 };

@@ -366,4 +366,5 @@ export const appTextsTr: AppTexts = {
   questionVisibility: "Soruyu göster veya gizle",
   questionHidden: "Soru gizli",
   skipped: "Atlandı",
+  cropImage: "Resmi kırp",
 };

@@ -366,4 +366,5 @@ export const appTextsUk: AppTexts = {
   questionVisibility: "Показати або приховати запитання",
   questionHidden: "Запитання приховано",
   skipped: "Пропущено",
+  cropImage: "Обрізати зображення",
 };

@@ -366,4 +366,5 @@ export const appTextsVi: AppTexts = {
   questionVisibility: "Hiện hoặc ẩn câu hỏi",
   questionHidden: "Câu hỏi đang được ẩn",
   skipped: "Đã bỏ qua",
+  cropImage: "Cắt ảnh",
 };

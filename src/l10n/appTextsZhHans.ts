@@ -368,4 +368,5 @@ export const appTextsZhHans: AppTexts = {
   questionVisibility: "显示或隐藏题目",
   questionHidden: "题目已隐藏",
   skipped: "已跳过",
+  cropImage: "裁剪图片",
 };

@@ -367,4 +367,5 @@ export const appTextsZhHant: AppTexts = {
   questionVisibility: "顯示或隱藏題目",
   questionHidden: "題目已隱藏",
   skipped: "已略過",
+  cropImage: "裁剪圖片",
 };
