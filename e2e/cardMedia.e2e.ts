@@ -33,7 +33,7 @@ async function openApp(page: Page) {
       });
     };
   });
-  await page.goto('/?fileStoreProbe');
+  await page.goto('/?fileStoreProbe&cropProbe');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
 }
@@ -141,4 +141,99 @@ test('a user records a front sound, adds a gallery picture cropped square, and d
   expect(await deckFiles(page, 'sounds')).toEqual([]);
   await closeEditor(page);
   expect(errors).toEqual([]);
+});
+
+interface CropProbe {
+  control: { delayMs: number; junk: boolean };
+  run(kind: 'still' | 'animated', w: number, h: number, rect: object, circle: boolean): Promise<Record<string, number>>;
+}
+
+test('the crop worker cuts whole pixels, makes the outside of a circle transparent and keeps every frame', async ({ page }) => {
+  await openApp(page);
+  await page.waitForFunction(() => 'zelvinoCrop' in window);
+  const cases = [
+    // A circle 201.6 picture pixels wide: radius 100, 200 × 200, corners transparent.
+    { kind: 'still', w: 400, h: 300, rect: { left: 50, top: 50, right: 251.6, bottom: 251.6 }, circle: true, out: { width: 200, height: 200, cornerAlpha: 0, centerAlpha: 255, frames: 1 } },
+    // A rectangle 100.9 wide crops 100.
+    { kind: 'still', w: 400, h: 300, rect: { left: 10.2, top: 10.2, right: 111.1, bottom: 111.1 }, circle: false, out: { width: 100, height: 100, cornerAlpha: 255, frames: 1 } },
+    { kind: 'animated', w: 120, h: 80, rect: { left: 10, top: 10, right: 60, bottom: 60 }, circle: false, out: { width: 50, height: 50, frames: 3, sourceFrames: 3 } },
+    { kind: 'animated', w: 120, h: 80, rect: { left: 10, top: 10, right: 70, bottom: 70 }, circle: true, out: { width: 60, height: 60, cornerAlpha: 0, frames: 3 } },
+  ] as const;
+  for (const c of cases) {
+    const out = await page.evaluate(({ kind, w, h, rect, circle }) =>
+      (window as unknown as { zelvinoCrop: CropProbe }).zelvinoCrop.run(kind, w, h, rect, circle), c);
+    expect(out, JSON.stringify(c)).toMatchObject(c.out);
+  }
+});
+
+test('the crop page: bytes that are no picture change nothing, back while computing writes nothing, a circle gives a square PNG; a camera shot is a JPEG', async ({ page, context }) => {
+  await context.grantPermissions(['microphone', 'notifications', 'screen-wake-lock']);
+  await openApp(page);
+  await addDeckAndOpen(page, 'Crops');
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
+  await page.getByRole('textbox', { name: 'Front side' }).fill('leaf');
+  const image = page.getByTestId('front-image-section');
+  const chooser = page.waitForEvent('filechooser');
+  await image.getByTestId('gallery-button').tap();
+  await (await chooser).setFiles({ name: 'leaf.png', mimeType: 'image/png', buffer: landscapePng() });
+  await expect(image.getByTestId('editor-picture')).toBeVisible();
+  const [name] = await deckFiles(page, 'images');
+  const fileBytes = () => page.evaluate(async (n) => {
+    const store = (window as unknown as { zelvinoFileStore: { listRecursive(p: string): Promise<{ path: string }[]>; readFile(p: string): Promise<Uint8Array> } }).zelvinoFileStore;
+    const entry = (await store.listRecursive('/support')).find((e) => e.path.endsWith('/' + n))!;
+    const bytes = await store.readFile(entry.path);
+    return { length: bytes.length, png: bytes[0] === 0x89 };
+  }, name);
+  const original = await fileBytes();
+  const control = (patch: Partial<CropProbe['control']>) =>
+    page.evaluate((p) => Object.assign((window as unknown as { zelvinoCrop: CropProbe }).zelvinoCrop.control, p), patch);
+  const naturalSize = () => image.getByTestId('editor-picture').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+
+  // Bytes that are no picture: "Error", the page stays and can be left, the file is as it was.
+  await control({ junk: true });
+  await image.getByTestId('crop-button').tap();
+  await expect(page.getByTestId('crop-editor')).toHaveAttribute('data-ready', 'true');
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(page.getByText('Error')).toBeVisible();
+  await expect(page.getByTestId('crop-busy')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
+  expect(await fileBytes()).toEqual(original);
+
+  // Back while the cut is still being computed closes the page; nothing is written.
+  await control({ junk: false, delayMs: 1500 });
+  await image.getByTestId('crop-button').tap();
+  await expect(page.getByTestId('crop-editor')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('aspect-cropSquare').tap();
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(page.getByTestId('crop-busy')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
+  await page.waitForTimeout(2000);
+  expect(await fileBytes()).toEqual(original);
+  await expect.poll(naturalSize).toEqual([400, 300]);
+
+  // A circle: the file is a square PNG under its old name.
+  await control({ delayMs: 0 });
+  await image.getByTestId('crop-button').tap();
+  await expect(page.getByTestId('crop-editor')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('aspect-cropCircle').tap();
+  await page.screenshot({ path: `${shots}/05-crop-circle.png` });
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
+  // The start circle is half the shown height (270 of 300 px in a 360 wide area): 150 px across.
+  await expect.poll(naturalSize).toEqual([150, 150]);
+  expect((await fileBytes()).png).toBe(true);
+  expect(await deckFiles(page, 'images')).toEqual([name]);
+
+  // A camera shot on the back side is stored as a JPEG.
+  const back = page.getByTestId('back-image-section');
+  const camera = page.waitForEvent('filechooser');
+  await back.getByTestId('camera-button').tap();
+  const shot = await camera;
+  expect(await shot.element().getAttribute('capture')).toBe('environment');
+  await shot.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: landscapePng() });
+  await expect(back.getByTestId('editor-picture')).toBeVisible();
+  expect((await deckFiles(page, 'images')).filter((n) => n.endsWith('.jpg'))).toHaveLength(1);
+  await closeEditor(page);
 });

@@ -18,6 +18,8 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   if (flags.has('speechHarness')) (await import('../speech/speechHarness')).mountSpeechHarness();
   // The deck page benchmark fills a deck of many cards through this handle.
   if (flags.has('deckBench')) (await import('../deck/deckBenchSeed')).installDeckBenchSeed();
+  // The crop checks and the crop benchmark drive the real crop worker through this handle.
+  if (flags.has('cropProbe')) (await import('./cropProbe')).installCropProbe();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;
