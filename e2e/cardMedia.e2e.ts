@@ -210,6 +210,7 @@ test('the crop page: bytes that are no picture change nothing, back while comput
   await page.goBack();
   await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
   await page.waitForTimeout(2000);
+  await expect(page.getByText('Error')).toHaveCount(0);
   expect(await fileBytes()).toEqual(original);
   await expect.poll(naturalSize).toEqual([400, 300]);
 

@@ -110,6 +110,8 @@ export function ImageCropPage({ path, route, writing }: ImageCropPageProps) {
   };
 
   const failed = (text: string, e?: unknown) => {
+    // A page already left (back while computing) tells nothing more.
+    if (!route.isActive()) return;
     recordError(text + (e === undefined ? '' : errorText(e)));
     toastService.get().show(appTextsOf().error);
     ifShown(() => setBusy(false));
