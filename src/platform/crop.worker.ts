@@ -1,7 +1,7 @@
-// The crop workers: cut a region (rectangle, or circle with a transparent outside) out of the
-// decoded frames and encode it as PNG, off the UI thread. A single frame goes through the
-// canvas's own PNG encoder; several frames become an animated PNG.
-import { circleCropRegion, rectCropRegion, type Rect } from '../deck/cropGeometry';
+// The crop workers: draw the cut region of every frame (a rectangle, or a circle with a
+// transparent outside) and encode it as PNG, off the UI thread. A single frame goes through the
+// canvas's own PNG encoder; several frames become an animated PNG. The UI side hands over only
+// the region of each frame, cut with createImageBitmap and moved here without a copy.
 import { encodePng } from './apngEncoder';
 
 export interface CropFrame {
@@ -11,10 +11,10 @@ export interface CropFrame {
 
 export interface CropRequest {
   id: number;
+  /** The region of each frame, width × height. */
   frames: CropFrame[];
   width: number;
   height: number;
-  rect: Rect;
   circle: boolean;
 }
 
@@ -39,20 +39,28 @@ async function render(frames: CropFrame[], width: number, height: number, draw: 
   return encodePng(width, height, out);
 }
 
-export function cropToRectWorker(frames: CropFrame[], picture: { width: number; height: number }, rect: Rect): Promise<Uint8Array> {
-  const r = rectCropRegion(rect, picture);
-  return render(frames, r.width, r.height, (ctx, bitmap) => ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height));
+export async function cropToRectWorker(frames: CropFrame[], width: number, height: number): Promise<Uint8Array> {
+  if (frames.length === 1) {
+    // The region is already cut: it goes into the canvas without another draw.
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('bitmaprenderer');
+    if (ctx) {
+      ctx.transferFromImageBitmap(frames[0].bitmap);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return new Uint8Array(await blob.arrayBuffer());
+    }
+  }
+  return render(frames, width, height, (ctx2d, bitmap) => ctx2d.drawImage(bitmap, 0, 0));
 }
 
-export function cropToCircleWorker(frames: CropFrame[], picture: { width: number; height: number }, rect: Rect): Promise<Uint8Array> {
-  const c = circleCropRegion(rect, picture);
-  const size = 2 * c.radius;
+export function cropToCircleWorker(frames: CropFrame[], size: number): Promise<Uint8Array> {
+  const r = size / 2;
   return render(frames, size, size, (ctx, bitmap) => {
     ctx.save();
     ctx.beginPath();
-    ctx.arc(c.radius, c.radius, c.radius, 0, Math.PI * 2);
+    ctx.arc(r, r, r, 0, Math.PI * 2);
     ctx.clip();
-    ctx.drawImage(bitmap, c.centerX - c.radius, c.centerY - c.radius, size, size, 0, 0, size, size);
+    ctx.drawImage(bitmap, 0, 0);
     ctx.restore();
   });
 }
@@ -60,13 +68,13 @@ export function cropToCircleWorker(frames: CropFrame[], picture: { width: number
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = async (event: MessageEvent<CropRequest>) => {
-  const { id, frames, width, height, rect, circle } = event.data;
+  const { id, frames, width, height, circle } = event.data;
   try {
-    const run = circle ? cropToCircleWorker : cropToRectWorker;
-    const bytes = await run(frames, { width, height }, rect);
-    for (const f of frames) f.bitmap.close();
+    const bytes = circle ? await cropToCircleWorker(frames, width) : await cropToRectWorker(frames, width, height);
     scope.postMessage({ id, bytes } satisfies CropReply, [bytes.buffer]);
   } catch (e) {
     scope.postMessage({ id, error: e instanceof Error ? e.message : String(e) } satisfies CropReply);
+  } finally {
+    for (const f of frames) f.bitmap.close();
   }
 };

@@ -94,13 +94,23 @@ export const webPictureCropper: PictureCropper = {
     if (!width || !height) return null;
     return { width, height, frames, close: () => frames.forEach((f) => f.bitmap.close()) };
   },
-  crop(picture, rect, circle) {
+  async crop(picture, rect, circle) {
+    // Whole-pixel region: the rectangle kept inside the picture, or the circle's square around
+    // its centre (what lies outside the picture stays transparent).
+    let x: number, y: number, width: number, height: number;
+    if (circle) {
+      const c = circleCropRegion(rect, picture);
+      [x, y, width, height] = [c.centerX - c.radius, c.centerY - c.radius, 2 * c.radius, 2 * c.radius];
+    } else {
+      ({ x, y, width, height } = rectCropRegion(rect, picture));
+    }
+    // Only the region goes to the worker, moved without a copy; the page keeps its picture.
+    const frames = await Promise.all(picture.frames.map(async (f) => ({ bitmap: await createImageBitmap(f.bitmap, x, y, width, height), durationMs: f.durationMs })));
     return new Promise<Uint8Array>((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
-      // The bitmaps are copied, not moved: the page keeps its picture for another try.
-      const request: CropRequest = { id, frames: picture.frames, width: picture.width, height: picture.height, rect, circle };
-      cropWorker().postMessage(request);
+      const request: CropRequest = { id, frames, width, height, circle };
+      cropWorker().postMessage(request, frames.map((f) => f.bitmap));
     });
   },
 };

@@ -83,21 +83,31 @@ export function installCropProbe(): void {
       const bitmap = picture.frames[0].bitmap;
       const crop: number[] = [];
       const bare: number[] = [];
-      for (let i = 0; i < rounds + 1; i++) {
-        let t0 = performance.now();
+      const timeCrop = async () => {
+        const t0 = performance.now();
         await webPictureCropper.crop(picture, rect, false);
-        const c = performance.now() - t0;
-        t0 = performance.now();
+        return performance.now() - t0;
+      };
+      const timeBare = async () => {
+        const t0 = performance.now();
         const w = Math.trunc(rect.right - rect.left);
         const h = Math.trunc(rect.bottom - rect.top);
         const canvas = new OffscreenCanvas(w, h);
         canvas.getContext('2d')!.drawImage(bitmap, Math.trunc(rect.left), Math.trunc(rect.top), w, h, 0, 0, w, h);
-        await canvas.convertToBlob({ type: 'image/png' });
-        const b = performance.now() - t0;
-        // The first round warms the worker up.
-        if (i > 0) {
-          crop.push(c);
-          bare.push(b);
+        // To bytes, as the crop answers them.
+        await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+        return performance.now() - t0;
+      };
+      // The first round warms the worker and the encoder up; the order alternates after it.
+      await timeCrop();
+      await timeBare();
+      for (let i = 0; i < rounds; i++) {
+        if (i % 2 === 0) {
+          crop.push(await timeCrop());
+          bare.push(await timeBare());
+        } else {
+          bare.push(await timeBare());
+          crop.push(await timeCrop());
         }
       }
       picture.close();
