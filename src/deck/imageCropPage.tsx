@@ -168,7 +168,7 @@ export function ImageCropPage({ path, route, writing }: ImageCropPageProps) {
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around', flex: 'none' }}>
         {SHAPES.map((shape) => (
-          <AspectButton key={shape.key} shape={shape} label={shape.label ?? (shape.circle ? 'circle' : 'free')}
+          <AspectButton key={shape.key} shape={shape} label={shape.label ?? (shape.circle ? texts.cropCircle : texts.cropFree)}
             color={selected === shape.key ? HIGHLIGHT_COLOR : scheme.cropAspectColor} onTap={() => chooseShape(shape)} />
         ))}
       </div>

@@ -378,6 +378,8 @@ export interface AppTexts {
   readonly questionHidden: string;
   readonly skipped: string;
   readonly cropImage: string;
+  readonly cropFree: string;
+  readonly cropCircle: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

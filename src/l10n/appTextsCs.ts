@@ -367,4 +367,6 @@ export const appTextsCs: AppTexts = {
   questionHidden: "Otázka je skrytá",
   skipped: "Přeskočeno",
   cropImage: "Oříznout obrázek",
+  cropFree: "Volný",
+  cropCircle: "Kruh",
 };

@@ -368,4 +368,6 @@ export const appTextsDe: AppTexts = {
   questionHidden: "Frage ausgeblendet",
   skipped: "Übersprungen",
   cropImage: "Bild zuschneiden",
+  cropFree: "Frei",
+  cropCircle: "Kreis",
 };

@@ -367,4 +367,6 @@ export const appTextsEl: AppTexts = {
   questionHidden: "Η ερώτηση είναι κρυφή",
   skipped: "Παραλείφθηκε",
   cropImage: "Περικοπή εικόνας",
+  cropFree: "Ελεύθερο",
+  cropCircle: "Κύκλος",
 };

@@ -369,4 +369,6 @@ export const appTextsEn: AppTexts = {
   questionHidden: "Question hidden",
   skipped: "Skipped",
   cropImage: "Crop image",
+  cropFree: "Free",
+  cropCircle: "Circle",
 };

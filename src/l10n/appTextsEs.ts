@@ -367,4 +367,6 @@ export const appTextsEs: AppTexts = {
   questionHidden: "Pregunta oculta",
   skipped: "Omitida",
   cropImage: "Recortar imagen",
+  cropFree: "Libre",
+  cropCircle: "Círculo",
 };

@@ -368,4 +368,6 @@ export const appTextsFr: AppTexts = {
   questionHidden: "Question masquée",
   skipped: "Passée",
   cropImage: "Recadrer l'image",
+  cropFree: "Libre",
+  cropCircle: "Cercle",
 };

@@ -367,4 +367,6 @@ export const appTextsHi: AppTexts = {
   questionHidden: "सवाल छिपा हुआ है",
   skipped: "छोड़ा गया",
   cropImage: "छवि क्रॉप करें",
+  cropFree: "मुक्त",
+  cropCircle: "वृत्त",
 };

@@ -367,4 +367,6 @@ export const appTextsHu: AppTexts = {
   questionHidden: "A kérdés rejtve van",
   skipped: "Kihagyva",
   cropImage: "Kép körbevágása",
+  cropFree: "Szabad",
+  cropCircle: "Kör",
 };

@@ -367,4 +367,6 @@ export const appTextsId: AppTexts = {
   questionHidden: "Soal disembunyikan",
   skipped: "Dilewati",
   cropImage: "Pangkas gambar",
+  cropFree: "Bebas",
+  cropCircle: "Lingkaran",
 };

@@ -367,4 +367,6 @@ export const appTextsIt: AppTexts = {
   questionHidden: "Domanda nascosta",
   skipped: "Saltata",
   cropImage: "Ritaglia immagine",
+  cropFree: "Libero",
+  cropCircle: "Cerchio",
 };

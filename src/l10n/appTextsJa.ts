@@ -368,4 +368,6 @@ export const appTextsJa: AppTexts = {
   questionHidden: "問題は非表示です",
   skipped: "スキップ",
   cropImage: "画像を切り取る",
+  cropFree: "自由",
+  cropCircle: "円",
 };

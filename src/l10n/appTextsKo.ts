@@ -368,4 +368,6 @@ export const appTextsKo: AppTexts = {
   questionHidden: "문제가 숨겨져 있음",
   skipped: "건너뜀",
   cropImage: "이미지 자르기",
+  cropFree: "자유",
+  cropCircle: "원",
 };

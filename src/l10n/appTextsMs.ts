@@ -367,4 +367,6 @@ export const appTextsMs: AppTexts = {
   questionHidden: "Soalan disembunyikan",
   skipped: "Dilangkau",
   cropImage: "Pangkas imej",
+  cropFree: "Bebas",
+  cropCircle: "Bulatan",
 };

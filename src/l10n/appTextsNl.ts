@@ -367,4 +367,6 @@ export const appTextsNl: AppTexts = {
   questionHidden: "Vraag verborgen",
   skipped: "Overgeslagen",
   cropImage: "Afbeelding bijsnijden",
+  cropFree: "Vrij",
+  cropCircle: "Cirkel",
 };

@@ -367,4 +367,6 @@ export const appTextsPl: AppTexts = {
   questionHidden: "Pytanie ukryte",
   skipped: "Pominięte",
   cropImage: "Przytnij obraz",
+  cropFree: "Dowolny",
+  cropCircle: "Koło",
 };

@@ -368,4 +368,6 @@ export const appTextsPt: AppTexts = {
   questionHidden: "Pergunta oculta",
   skipped: "Pulada",
   cropImage: "Recortar imagem",
+  cropFree: "Livre",
+  cropCircle: "Círculo",
 };

@@ -367,4 +367,6 @@ export const appTextsRo: AppTexts = {
   questionHidden: "Întrebare ascunsă",
   skipped: "Omisă",
   cropImage: "Decupează imaginea",
+  cropFree: "Liber",
+  cropCircle: "Cerc",
 };

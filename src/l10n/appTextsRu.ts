@@ -367,4 +367,6 @@ export const appTextsRu: AppTexts = {
   questionHidden: "Вопрос скрыт",
   skipped: "Пропущено",
   cropImage: "Обрезать изображение",
+  cropFree: "Свободно",
+  cropCircle: "Круг",
 };

@@ -367,4 +367,6 @@ export const appTextsSv: AppTexts = {
   questionHidden: "Frågan är dold",
   skipped: "Överhoppad",
   cropImage: "Beskär bild",
+  cropFree: "Fritt",
+  cropCircle: "Cirkel",
 };

@@ -367,4 +367,6 @@ export const appTextsTh: AppTexts = {
   questionHidden: "คำถามถูกซ่อนอยู่",
   skipped: "ข้ามแล้ว",
   cropImage: "ครอบตัดรูปภาพ",
+  cropFree: "อิสระ",
+  cropCircle: "วงกลม",
 };

@@ -367,4 +367,6 @@ export const appTextsTr: AppTexts = {
   questionHidden: "Soru gizli",
   skipped: "Atlandı",
   cropImage: "Resmi kırp",
+  cropFree: "Serbest",
+  cropCircle: "Daire",
 };

@@ -367,4 +367,6 @@ export const appTextsUk: AppTexts = {
   questionHidden: "Запитання приховано",
   skipped: "Пропущено",
   cropImage: "Обрізати зображення",
+  cropFree: "Вільно",
+  cropCircle: "Коло",
 };

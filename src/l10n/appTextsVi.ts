@@ -367,4 +367,6 @@ export const appTextsVi: AppTexts = {
   questionHidden: "Câu hỏi đang được ẩn",
   skipped: "Đã bỏ qua",
   cropImage: "Cắt ảnh",
+  cropFree: "Tự do",
+  cropCircle: "Hình tròn",
 };

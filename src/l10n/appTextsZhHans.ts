@@ -369,4 +369,6 @@ export const appTextsZhHans: AppTexts = {
   questionHidden: "题目已隐藏",
   skipped: "已跳过",
   cropImage: "裁剪图片",
+  cropFree: "自由",
+  cropCircle: "圆形",
 };

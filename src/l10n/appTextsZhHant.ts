@@ -368,4 +368,6 @@ export const appTextsZhHant: AppTexts = {
   questionHidden: "題目已隱藏",
   skipped: "已略過",
   cropImage: "裁剪圖片",
+  cropFree: "自由",
+  cropCircle: "圓形",
 };

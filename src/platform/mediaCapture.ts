@@ -178,10 +178,12 @@ export interface RecordingFormat {
   extension: string;
 }
 
-/** AAC in MP4 where the recorder writes it, else MP4 with what it holds, else Opus in WebM. */
+/**
+ * AAC in MP4 where the recorder writes it, else Opus in WebM; the file is named after its
+ * container. A bare "audio/mp4" is not taken: it may hold Opus under an .m4a name.
+ */
 const FORMATS: RecordingFormat[] = [
   { mimeType: 'audio/mp4;codecs=mp4a.40.2', extension: '.m4a' },
-  { mimeType: 'audio/mp4', extension: '.m4a' },
   { mimeType: 'audio/webm;codecs=opus', extension: '.webm' },
   { mimeType: 'audio/webm', extension: '.webm' },
 ];
