@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const probeMarks = ['fileStoreProbe', 'navigatorProbe', 'speechHarness', 'deckBench', 'lookGallery', 'zelvinoFileStore', 'zelvinoDeckBench', 'installProbes', 'zelvinoImportBench', 'exportProbe', 'zelvinoExport'];
+const probeMarks = ['fileStoreProbe', 'navigatorProbe', 'speechHarness', 'deckBench', 'lookGallery', 'zelvinoFileStore', 'zelvinoDeckBench', 'installProbes', 'zelvinoImportBench', 'exportProbe', 'zelvinoExport', 'cropProbe', 'zelvinoCrop'];
 
 function builtText(dir: string): { chunks: string[]; text: string; precache: string } {
   const chunks = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));

@@ -3,7 +3,7 @@
 // once under the card's final id; when the dialog closes an added card that stayed empty (no
 // text on either side, no sound, no picture) is deleted again with its files, otherwise the
 // trimmed texts are written into its row of the deck's card table.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Info, PencilLine, SquarePlus } from 'lucide-react';
 import { EditMode, type FontType } from '../core/enums';
 import { CardRecord, type DeckRecord } from '../core/records';
@@ -17,22 +17,24 @@ import { DialogFrame, DialogTitleBar, useDialogOpening } from '../core/ui/dialog
 import { TranslationTooltip } from '../core/ui/translationTooltip';
 import { useAppTexts, appTextsOf } from '../l10n/appTexts';
 import { maxDialogWidth } from '../library/screenMetrics';
-import { clockService, toastService } from '../platform/services';
+import { clockService, fileStoreService, toastService } from '../platform/services';
+import { soundDecoderService, imageCodecService, type PictureSize } from '../platform/mediaCapture';
+import { cardSideImagePath, cardSoundPath } from '../core/storagePaths';
+import { showLoadingOverlay } from '../core/ui/sharedDialogs';
+import { clearPictureCache } from '../core/ui/cardImage';
+import { type AudioPlayButtonHandle, stopSoundButtonPlayer } from '../speech/playButtons';
+import { soundFilePlayer } from '../speech/soundFilePlayer';
+import { formatMmSs } from '../speech/durationText';
 import { CardTextField } from './cardTextField';
 import { repairCardMedia } from './mediaRepair';
 import { forgetAddedCard, recordAddedCard } from './addedCardRecord';
 import { isStorageFullError, writeFailureText } from '../core/storageErrors';
+import { CardImageFiles, CardSoundFiles } from './cardMediaFiles';
+import { RecorderState } from './recorderState';
+import { CardMediaSections } from './cardMediaSections';
 import type { CardEditorRequest } from './deckPageController';
 
 export type CardEditorStore = Pick<DatabaseHelper, 'nextViewOrder' | 'insertCardRow' | 'updateCard' | 'deleteCardAndMedia'>;
-
-/** Media sections that the card media code puts below the note (none until it registers). */
-export type CardEditorMediaSections = (editor: CardEditorDialog) => ReactNode;
-let mediaSections: CardEditorMediaSections | null = null;
-
-export function registerCardEditorMediaSections(sections: CardEditorMediaSections | null): void {
-  mediaSections = sections;
-}
 
 /**
  * Inserts an empty card at the end of the deck's custom order and answers it; `beforeInsert`
@@ -86,6 +88,17 @@ export class CardEditorDialog {
   isAdd = false;
   title = '';
   rebuild: () => void = () => {};
+  frontRecorder: RecorderState | null = null;
+  backRecorder: RecorderState | null = null;
+  frontPlayer: AudioPlayButtonHandle | null = null;
+  backPlayer: AudioPlayButtonHandle | null = null;
+  /** The sounds' length texts, handed to a play button when it appears. */
+  frontDuration = '';
+  backDuration = '';
+  /** Bumped when a side's picture changes, so it is read again from its file. */
+  frontImageVersion = 0;
+  backImageVersion = 0;
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(
     readonly onChanged: () => void,
@@ -104,10 +117,228 @@ export class CardEditorDialog {
     this.rebuild();
   }
 
-  /** Stops a running recording or playback (the media code fills this in). */
+  /** Stops the running recording or playback; other activities end by themselves. */
   async stopMediaActivity(): Promise<void> {
-    if (this.editMode === EditMode.none) return;
-    await new Promise((r) => setTimeout(r, 100));
+    switch (this.editMode) {
+      case EditMode.recordingFront:
+      case EditMode.recordingBack:
+        await (this.editMode === EditMode.recordingFront ? this.frontRecorder : this.backRecorder)?.finishRecording();
+        await sleep(100);
+        return;
+      case EditMode.playingFront:
+      case EditMode.playingBack: {
+        const handle = this.editMode === EditMode.playingFront ? this.frontPlayer : this.backPlayer;
+        // Off the screen the button's player is still the shared one.
+        await (handle ? stopSoundButtonPlayer(handle) : soundFilePlayer().stopSoundFilePlayer());
+        await sleep(100);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /**
+   * Keeps a media write in view: closing the dialog waits for it, so that an added card neither
+   * loses its medium nor leaves an orphan file.
+   */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.pending.add(work);
+    const done = () => this.pending.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
+  private async settleMedia(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  /** The side's recorder state, made on first use and kept for the whole opening. */
+  recorderOf(front: boolean): RecorderState {
+    const existing = front ? this.frontRecorder : this.backRecorder;
+    if (existing) return existing;
+    const deck = this.deck ?? this.card!.deck;
+    const made = new RecorderState(deck, this, {
+      start: () => this.onRecordingStarted(front),
+      finished: (name) => this.track(this.onSoundChosen(front, name, true)),
+      error: () => this.onRecordingError(front),
+    });
+    if (front) this.frontRecorder = made;
+    else this.backRecorder = made;
+    return made;
+  }
+
+  setMode(mode: EditMode): void {
+    this.editMode = mode;
+    this.rebuildIfShowing();
+  }
+
+  // ---- Media results: each writes the card row at once
+
+  onRecordingStarted(front: boolean): void {
+    logLine(front ? '表面の録音開始' : '裏面の録音開始');
+    this.setMode(front ? EditMode.recordingFront : EditMode.recordingBack);
+  }
+
+  onRecordingError(front: boolean): void {
+    logLine(front ? '表面の録音エラー' : '裏面の録音エラー');
+    if (this.showing) toastService.get().show(appTextsOf().error);
+    this.setMode(EditMode.none);
+  }
+
+  onPlayStarted(front: boolean): void {
+    logLine(front ? '表面の再生開始' : '裏面の再生開始');
+    this.editMode = front ? EditMode.playingFront : EditMode.playingBack;
+  }
+
+  onPlayEnded(front: boolean): void {
+    logLine(front ? '表面の再生終了' : '裏面の再生終了');
+    this.editMode = EditMode.none;
+  }
+
+  async onSoundChosen(front: boolean, name: string, recorded: boolean): Promise<void> {
+    const card = this.card!;
+    if (recorded) {
+      logLine(front ? '表面の録音完了' : '裏面の録音完了');
+      this.editMode = EditMode.none;
+    } else {
+      logLine(front ? '表面の音声ファイルの選択ボタンをタップ' : '裏面の音声ファイルの選択ボタンをタップ');
+    }
+    setSound(card, front, name);
+    try {
+      await this.saveCardText(card);
+      this.rebuildIfShowing();
+      this.durationsLoaded = false;
+      void this.readSoundDurations();
+    } catch (e) {
+      recordError((front ? '表面録音データの書き込みに失敗しました ' : '裏面録音データの書き込みに失敗しました ') + errorText(e));
+      setSound(card, front, null);
+      await CardSoundFiles.deleteSound(this.deck ?? card.deck, name);
+      await this.saveCardText(card);
+    }
+    this.rebuildIfShowing();
+  }
+
+  async onSoundDeleted(front: boolean): Promise<void> {
+    logLine(front ? '表面の音声削除' : '裏面の音声の削除');
+    const card = this.card!;
+    setSound(card, front, null);
+    if (front) this.frontDuration = '';
+    else this.backDuration = '';
+    await this.saveCardText(card);
+    this.rebuildIfShowing();
+  }
+
+  async onImageChosen(front: boolean, name: string, fromCamera: boolean): Promise<void> {
+    logLine(fromCamera ? (front ? '表面の画像を撮影完了' : '裏面の画像を撮影完了') : (front ? '表面の画像を選択完了' : '裏面の画像を選択完了'));
+    const card = this.card!;
+    if (front) card.front_image_file_name = name;
+    else card.back_image_file_name = name;
+    if (!(await this.readImageAspect(front))) toastService.get().show(appTextsOf().error);
+    await this.saveCardText(card);
+    this.onChanged();
+    this.renewImage(front);
+  }
+
+  async onImageDeleted(front: boolean): Promise<void> {
+    logLine(front ? '表面の画像の削除' : '裏面の画像の削除');
+    const card = this.card!;
+    // The file is already gone.
+    clearImage(card, front);
+    await this.saveCardText(card);
+    this.onChanged();
+    this.renewImage(front);
+  }
+
+  async onCropPressed(front: boolean): Promise<void> {
+    logLine(front ? '表面の画像の切り取りボタンをタップ' : '裏面の画像の切り取り');
+    if (this.editMode !== EditMode.none) {
+      await this.stopMediaActivity();
+      return;
+    }
+    this.setMode(EditMode.cropping);
+    try {
+      await this.cropImage(front);
+    } finally {
+      // Every picture shown from now on is read again from its file.
+      clearPictureCache();
+      this.onChanged();
+      this.editMode = EditMode.none;
+      this.renewImage(front);
+    }
+  }
+
+  /** Opens the crop page on the side's picture and stores a returned aspect. */
+  async cropImage(front: boolean): Promise<void> {
+    const card = this.card!;
+    const path = cardSideImagePath(card, front);
+    if (!path) return;
+    const overlay = showLoadingOverlay();
+    try {
+      const { openImageCropPage } = await import('./imageCropPage');
+      const aspect = await openImageCropPage(path);
+      if (typeof aspect === 'number') {
+        if (front) card.front_aspect = aspect;
+        else card.back_aspect = aspect;
+        await this.store().updateCard(card, this.deck?.table_name ?? card.deck.table_name);
+      }
+    } catch (e) {
+      recordError('画像の切り取りに失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
+    } finally {
+      overlay.close();
+    }
+  }
+
+  /** Sets the side's aspect from its picture; a picture whose size cannot be read is dropped. */
+  async readImageAspect(front: boolean): Promise<boolean> {
+    const card = this.card!;
+    const path = cardSideImagePath(card, front);
+    if (!path) return false;
+    try {
+      const size = await readImageSize(path);
+      if (!size) {
+        await this.dropImage(front);
+        return false;
+      }
+      if (front) card.front_aspect = size.width / size.height;
+      else card.back_aspect = size.width / size.height;
+      return true;
+    } catch (e) {
+      recordError((front ? '表面画像のアスペクトが取得できませんでした ' : '裏面画像のアスペクトが取得できませんでした ') + errorText(e));
+      await this.dropImage(front);
+      return false;
+    }
+  }
+
+  private async dropImage(front: boolean): Promise<void> {
+    const card = this.card!;
+    const name = front ? card.front_image_file_name : card.back_image_file_name;
+    if (name) await CardImageFiles.deleteImage(this.deck ?? card.deck, name);
+    clearImage(card, front);
+  }
+
+  /** The side's picture is shown anew from its file. */
+  renewImage(front: boolean): void {
+    if (front) this.frontImageVersion++;
+    else this.backImageVersion++;
+    this.rebuildIfShowing();
+  }
+
+  /** Fills the length text of each side's play button (once per change of a sound). */
+  async readSoundDurations(): Promise<void> {
+    if (this.durationsLoaded) return;
+    this.durationsLoaded = true;
+    const card = this.card;
+    if (!card) return;
+    const deck = this.deck ?? card.deck;
+    for (const front of [true, false]) {
+      const name = front ? card.front_sound_file_name : card.back_sound_file_name;
+      if (!name) continue;
+      const text = await soundDurationText(deck, name);
+      if (front) this.frontDuration = text;
+      else this.backDuration = text;
+      (front ? this.frontPlayer : this.backPlayer)?.setDurationText(text);
+    }
   }
 
   async show(request: Omit<CardEditorRequest, 'onChanged'>): Promise<CardRecord | null> {
@@ -147,6 +378,9 @@ export class CardEditorDialog {
     this.showing = false;
     await this.typingWrite;
     await this.stopMediaActivity();
+    await this.settleMedia();
+    this.frontRecorder?.dispose();
+    this.backRecorder?.dispose();
     logLine('単語の編集ダイアログを閉じる');
     if (isAdd && isEmptyCard(card, this.frontText, this.backText)) {
       logLine('単語帳データが入力されていなかった');
@@ -248,6 +482,53 @@ export class CardEditorDialog {
   }
 }
 
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function setSound(card: CardRecord, front: boolean, name: string | null): void {
+  if (front) card.front_sound_file_name = name;
+  else card.back_sound_file_name = name;
+}
+
+function clearImage(card: CardRecord, front: boolean): void {
+  if (front) {
+    card.front_image_file_name = null;
+    card.front_aspect = null;
+  } else {
+    card.back_image_file_name = null;
+    card.back_aspect = null;
+  }
+}
+
+/** The picture's upright width and height, or null when it cannot be decoded. */
+export async function readImageSize(path: string): Promise<PictureSize | null> {
+  const bytes = await fileStoreService.get().readFile(path);
+  const size = await imageCodecService.get().size(bytes);
+  if (!size) recordError('画像のサイズの取得Cmpleterでエラー ' + path);
+  return size;
+}
+
+/** The sound's length as "mm:ss" ("00:00" when it cannot be read). */
+export async function soundDurationText(deck: DeckRecord, name: string): Promise<string> {
+  return formatMmSs(await readSoundDuration(cardSoundPath(deck, name)));
+}
+
+/** The length in ms from a fresh player, else by decoding (a recording's container may hold none). */
+export async function readSoundDuration(path: string): Promise<number> {
+  try {
+    const shared = soundFilePlayer();
+    const player = shared.createPlayer();
+    shared.currentPlayer = player;
+    await player.setSource(path);
+    await sleep(100);
+    const ms = await player.duration();
+    if (ms && ms > 0) return ms;
+    return (await soundDecoderService.get()(await fileStoreService.get().readFile(path))) ?? 0;
+  } catch (e) {
+    recordError('オーディオの長さの取得に失敗しました。 ' + errorText(e));
+    return 0;
+  }
+}
+
 /** Calls back each time the page is hidden (the app sent to the background, or unloaded). */
 function whenPageHidden(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
@@ -287,7 +568,9 @@ export function CardEditorView({ editor, route }: { editor: CardEditorDialog; ro
   const keyboardVisible = useRef(false);
   editor.rebuild = () => bump((n) => n + 1);
   useEffect(() => {
+    if (editor.firstBuildDone) return;
     editor.firstBuildDone = true;
+    void editor.readSoundDurations();
   }, [editor]);
   // A press takes the focus from the field before its click arrives: whether the keyboard was
   // shown is read when the press starts.
@@ -348,7 +631,7 @@ export function CardEditorView({ editor, route }: { editor: CardEditorDialog; ro
               </TranslationTooltip>
             </div>
             {field(editor.noteText, (t) => ((editor.noteText = t), editor.onTextsTyped()), texts.note, null)}
-            {mediaSections?.(editor)}
+            <CardMediaSections editor={editor} />
             <div style={{ height: 24 }} />
             </div>
           </div>

@@ -385,6 +385,9 @@ export interface AppTexts {
   readonly savedInsteadOfShared: string;
   /** The help button of the download-decks page (its accessible name). */
   readonly downloadDecksHelp: string;
+  readonly cropImage: string;
+  readonly cropFree: string;
+  readonly cropCircle: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

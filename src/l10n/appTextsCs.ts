@@ -369,4 +369,7 @@ export const appTextsCs: AppTexts = {
   storageFull: "V úložišti není dost místa. Uvolněte trochu místa a zkuste to znovu.",
   savedInsteadOfShared: "Tento soubor odsud nelze sdílet, proto byl místo toho uložen do zařízení.",
   downloadDecksHelp: "Nápověda",
+  cropImage: "Oříznout obrázek",
+  cropFree: "Volný",
+  cropCircle: "Kruh",
 };

@@ -370,4 +370,7 @@ export const appTextsDe: AppTexts = {
   storageFull: "Nicht genügend Speicherplatz. Gib etwas Speicher frei und versuche es erneut.",
   savedInsteadOfShared: "Diese Datei kann von hier aus nicht geteilt werden. Sie wurde stattdessen auf dem Gerät gespeichert.",
   downloadDecksHelp: "Hilfe",
+  cropImage: "Bild zuschneiden",
+  cropFree: "Frei",
+  cropCircle: "Kreis",
 };

@@ -369,4 +369,7 @@ export const appTextsEl: AppTexts = {
   storageFull: "Δεν υπάρχει αρκετός αποθηκευτικός χώρος. Ελευθερώστε λίγο χώρο και δοκιμάστε ξανά.",
   savedInsteadOfShared: "Αυτό το αρχείο δεν μπορεί να κοινοποιηθεί από εδώ, γι' αυτό αποθηκεύτηκε στη συσκευή σας.",
   downloadDecksHelp: "Βοήθεια",
+  cropImage: "Περικοπή εικόνας",
+  cropFree: "Ελεύθερο",
+  cropCircle: "Κύκλος",
 };

@@ -371,4 +371,7 @@ export const appTextsEn: AppTexts = {
   storageFull: "Not enough storage space. Please free up some space and try again.",
   savedInsteadOfShared: "This file can't be shared from here, so it was saved to your device instead.",
   downloadDecksHelp: "Help",
+  cropImage: "Crop image",
+  cropFree: "Free",
+  cropCircle: "Circle",
 };

@@ -369,4 +369,7 @@ export const appTextsEs: AppTexts = {
   storageFull: "No hay suficiente espacio de almacenamiento. Libera espacio e inténtalo de nuevo.",
   savedInsteadOfShared: "Este archivo no se puede compartir desde aquí, así que se ha guardado en el dispositivo.",
   downloadDecksHelp: "Ayuda",
+  cropImage: "Recortar imagen",
+  cropFree: "Libre",
+  cropCircle: "Círculo",
 };

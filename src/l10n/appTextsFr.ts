@@ -370,4 +370,7 @@ export const appTextsFr: AppTexts = {
   storageFull: "Espace de stockage insuffisant. Libérez de l'espace, puis réessayez.",
   savedInsteadOfShared: "Ce fichier ne peut pas être partagé d'ici : il a été enregistré sur l'appareil à la place.",
   downloadDecksHelp: "Aide",
+  cropImage: "Recadrer l'image",
+  cropFree: "Libre",
+  cropCircle: "Cercle",
 };

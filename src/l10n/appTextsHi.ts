@@ -369,4 +369,7 @@ export const appTextsHi: AppTexts = {
   storageFull: "स्टोरेज में पर्याप्त जगह नहीं है। थोड़ी जगह खाली करें और फिर से कोशिश करें।",
   savedInsteadOfShared: "यह फ़ाइल यहाँ से शेयर नहीं की जा सकती, इसलिए इसे आपके डिवाइस में सेव कर दिया गया है।",
   downloadDecksHelp: "सहायता",
+  cropImage: "छवि क्रॉप करें",
+  cropFree: "मुक्त",
+  cropCircle: "वृत्त",
 };

@@ -369,4 +369,7 @@ export const appTextsHu: AppTexts = {
   storageFull: "Nincs elég tárhely. Szabadítson fel egy kis helyet, majd próbálja újra.",
   savedInsteadOfShared: "Ezt a fájlt innen nem lehet megosztani, ezért az eszközre mentettük.",
   downloadDecksHelp: "Súgó",
+  cropImage: "Kép körbevágása",
+  cropFree: "Szabad",
+  cropCircle: "Kör",
 };

@@ -369,4 +369,7 @@ export const appTextsId: AppTexts = {
   storageFull: "Ruang penyimpanan tidak cukup. Kosongkan sebagian ruang, lalu coba lagi.",
   savedInsteadOfShared: "File ini tidak dapat dibagikan dari sini, jadi file disimpan ke perangkat Anda.",
   downloadDecksHelp: "Bantuan",
+  cropImage: "Pangkas gambar",
+  cropFree: "Bebas",
+  cropCircle: "Lingkaran",
 };

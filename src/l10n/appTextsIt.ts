@@ -369,4 +369,7 @@ export const appTextsIt: AppTexts = {
   storageFull: "Spazio di archiviazione insufficiente. Libera un po' di spazio e riprova.",
   savedInsteadOfShared: "Questo file non può essere condiviso da qui, quindi è stato salvato sul dispositivo.",
   downloadDecksHelp: "Guida",
+  cropImage: "Ritaglia immagine",
+  cropFree: "Libero",
+  cropCircle: "Cerchio",
 };

@@ -370,4 +370,7 @@ export const appTextsJa: AppTexts = {
   storageFull: "ストレージの空き容量が足りません。空き容量を増やしてから、もう一度お試しください。",
   savedInsteadOfShared: "このファイルはここから共有できないため、代わりに端末に保存しました。",
   downloadDecksHelp: "ヘルプ",
+  cropImage: "画像を切り取る",
+  cropFree: "自由",
+  cropCircle: "円",
 };

@@ -370,4 +370,7 @@ export const appTextsKo: AppTexts = {
   storageFull: "저장 공간이 부족합니다. 공간을 확보한 후 다시 시도해 주세요.",
   savedInsteadOfShared: "이 파일은 여기에서 공유할 수 없어 대신 기기에 저장했습니다.",
   downloadDecksHelp: "도움말",
+  cropImage: "이미지 자르기",
+  cropFree: "자유",
+  cropCircle: "원",
 };

@@ -369,4 +369,7 @@ export const appTextsMs: AppTexts = {
   storageFull: "Ruang storan tidak mencukupi. Kosongkan sedikit ruang dan cuba lagi.",
   savedInsteadOfShared: "Fail ini tidak boleh dikongsi dari sini, jadi ia disimpan ke peranti anda.",
   downloadDecksHelp: "Bantuan",
+  cropImage: "Pangkas imej",
+  cropFree: "Bebas",
+  cropCircle: "Bulatan",
 };

@@ -369,4 +369,7 @@ export const appTextsNl: AppTexts = {
   storageFull: "Onvoldoende opslagruimte. Maak wat ruimte vrij en probeer het opnieuw.",
   savedInsteadOfShared: "Dit bestand kan hier niet worden gedeeld. Het is in plaats daarvan op je apparaat opgeslagen.",
   downloadDecksHelp: "Help",
+  cropImage: "Afbeelding bijsnijden",
+  cropFree: "Vrij",
+  cropCircle: "Cirkel",
 };

@@ -369,4 +369,7 @@ export const appTextsPl: AppTexts = {
   storageFull: "Za mało miejsca w pamięci. Zwolnij trochę miejsca i spróbuj ponownie.",
   savedInsteadOfShared: "Tego pliku nie można stąd udostępnić, więc zapisano go na urządzeniu.",
   downloadDecksHelp: "Pomoc",
+  cropImage: "Przytnij obraz",
+  cropFree: "Dowolny",
+  cropCircle: "Koło",
 };

@@ -370,4 +370,7 @@ export const appTextsPt: AppTexts = {
   storageFull: "Espaço de armazenamento insuficiente. Libere espaço e tente novamente.",
   savedInsteadOfShared: "Não é possível compartilhar este arquivo daqui, então ele foi salvo no dispositivo.",
   downloadDecksHelp: "Ajuda",
+  cropImage: "Recortar imagem",
+  cropFree: "Livre",
+  cropCircle: "Círculo",
 };

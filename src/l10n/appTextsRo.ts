@@ -369,4 +369,7 @@ export const appTextsRo: AppTexts = {
   storageFull: "Spațiu de stocare insuficient. Eliberați spațiu și încercați din nou.",
   savedInsteadOfShared: "Acest fișier nu poate fi partajat de aici, așa că a fost salvat pe dispozitiv.",
   downloadDecksHelp: "Ajutor",
+  cropImage: "Decupează imaginea",
+  cropFree: "Liber",
+  cropCircle: "Cerc",
 };

@@ -369,4 +369,7 @@ export const appTextsRu: AppTexts = {
   storageFull: "Недостаточно места в памяти устройства. Освободите место и повторите попытку.",
   savedInsteadOfShared: "Этим файлом нельзя поделиться отсюда, поэтому он сохранён на устройстве.",
   downloadDecksHelp: "Справка",
+  cropImage: "Обрезать изображение",
+  cropFree: "Свободно",
+  cropCircle: "Круг",
 };

@@ -369,4 +369,7 @@ export const appTextsSv: AppTexts = {
   storageFull: "Det finns inte tillräckligt med lagringsutrymme. Frigör lite utrymme och försök igen.",
   savedInsteadOfShared: "Filen kan inte delas härifrån, så den sparades på enheten i stället.",
   downloadDecksHelp: "Hjälp",
+  cropImage: "Beskär bild",
+  cropFree: "Fritt",
+  cropCircle: "Cirkel",
 };

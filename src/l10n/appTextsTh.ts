@@ -369,4 +369,7 @@ export const appTextsTh: AppTexts = {
   storageFull: "พื้นที่เก็บข้อมูลไม่เพียงพอ โปรดเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง",
   savedInsteadOfShared: "ไม่สามารถแชร์ไฟล์นี้จากที่นี่ได้ จึงบันทึกลงในอุปกรณ์แทน",
   downloadDecksHelp: "ความช่วยเหลือ",
+  cropImage: "ครอบตัดรูปภาพ",
+  cropFree: "อิสระ",
+  cropCircle: "วงกลม",
 };

@@ -369,4 +369,7 @@ export const appTextsTr: AppTexts = {
   storageFull: "Yeterli depolama alanı yok. Biraz yer açıp tekrar deneyin.",
   savedInsteadOfShared: "Bu dosya buradan paylaşılamıyor, bu yüzden bunun yerine cihaza kaydedildi.",
   downloadDecksHelp: "Yardım",
+  cropImage: "Resmi kırp",
+  cropFree: "Serbest",
+  cropCircle: "Daire",
 };

@@ -369,4 +369,7 @@ export const appTextsUk: AppTexts = {
   storageFull: "Недостатньо місця в пам’яті пристрою. Звільніть місце та спробуйте ще раз.",
   savedInsteadOfShared: "Цим файлом не можна поділитися звідси, тому його збережено на пристрої.",
   downloadDecksHelp: "Довідка",
+  cropImage: "Обрізати зображення",
+  cropFree: "Вільно",
+  cropCircle: "Коло",
 };

@@ -371,4 +371,7 @@ export const appTextsZhHans: AppTexts = {
   storageFull: "存储空间不足。请释放一些空间后重试。",
   savedInsteadOfShared: "无法从此处分享此文件，因此已改为保存到设备。",
   downloadDecksHelp: "帮助",
+  cropImage: "裁剪图片",
+  cropFree: "自由",
+  cropCircle: "圆形",
 };

@@ -4,6 +4,7 @@
 import { defineService } from './registry';
 import type { FileStore } from './fileStore';
 import { fileStoreService } from './services';
+import { mediaBlobType } from './mediaTypes';
 
 export type AudioPlayerState = 'idle' | 'playing' | 'paused' | 'stopped' | 'completed' | 'disposed';
 
@@ -39,21 +40,9 @@ export interface AudioPlayerFactory {
   create(): AudioPlayer;
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  wav: 'audio/wav',
-  m4a: 'audio/mp4',
-  mp4: 'audio/mp4',
-  aac: 'audio/aac',
-  mp3: 'audio/mpeg',
-  ogg: 'audio/ogg',
-  opus: 'audio/ogg',
-  webm: 'audio/webm',
-  flac: 'audio/flac',
-};
-
-export function audioMimeType(path: string): string {
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return MIME_BY_EXTENSION[ext] ?? 'application/octet-stream';
+/** A sound type from the listed extension or the first bytes (never a document type). */
+export function audioMimeType(path: string, bytes: Uint8Array = new Uint8Array(0)): string {
+  return mediaBlobType(path, bytes, 'sound');
 }
 
 /** The state and the listener, alike in the web player and the fake. */
@@ -100,7 +89,7 @@ export class WebAudioPlayer extends AudioPlayerBase implements AudioPlayer {
     if (this.audio && this.loadedPath === path) return this.audio;
     this.teardownElement();
     const bytes = await this.files().readFile(path);
-    const blob = new Blob([bytes as BlobPart], { type: audioMimeType(path) });
+    const blob = new Blob([bytes as BlobPart], { type: audioMimeType(path, bytes) });
     this.url = URL.createObjectURL(blob);
     const audio = new Audio();
     audio.preload = 'auto';

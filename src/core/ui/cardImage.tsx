@@ -1,12 +1,26 @@
 // A card side's picture, read from the deck's images folder, and the full-screen viewer with
 // pinch zoom that a tap on it opens.
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { pushDialog, useRouteHandle } from '../app/navigator';
 import { fileStoreService } from '../../platform/services';
+import { mediaBlobType } from '../../platform/mediaTypes';
 import { DialogFrame } from './dialogFrame';
 import '../../styles/look.css';
 
-const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
+// A crop rewrites a picture under its old name: clearing the cache makes every shown picture
+// read its file again.
+let pictureGeneration = 0;
+const cacheListeners = new Set<() => void>();
+
+export function clearPictureCache(): void {
+  pictureGeneration++;
+  for (const listener of [...cacheListeners]) listener();
+}
+
+function subscribeCache(listener: () => void): () => void {
+  cacheListeners.add(listener);
+  return () => cacheListeners.delete(listener);
+}
 
 export const LIST_DECODE_WIDTH = 2000;
 
@@ -36,6 +50,7 @@ async function reduced(blob: Blob, maxWidth: number): Promise<Blob> {
  */
 export function usePictureUrl(path: string, maxWidth?: number): string | null {
   const [url, setUrl] = useState<string | null>(null);
+  const generation = useSyncExternalStore(subscribeCache, () => pictureGeneration, () => pictureGeneration);
   useEffect(() => {
     let made: string | null = null;
     let live = true;
@@ -43,7 +58,8 @@ export function usePictureUrl(path: string, maxWidth?: number): string | null {
     fileStoreService.get().readFile(path).then(
       (bytes) => {
         if (!live) return;
-        const type = MIME[path.split('.').pop()?.toLowerCase() ?? ''] ?? '';
+        // Only ever a picture type: a user's file is never shown as HTML or SVG.
+        const type = mediaBlobType(path, bytes, 'picture');
         const blob = new Blob([bytes as BlobPart], { type });
         const shown = maxWidth ? reduced(blob, maxWidth).catch(() => blob) : Promise.resolve(blob);
         return shown.then((b) => {
@@ -59,7 +75,7 @@ export function usePictureUrl(path: string, maxWidth?: number): string | null {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path, maxWidth]);
+  }, [path, maxWidth, generation]);
   return url;
 }
 

@@ -1,7 +1,7 @@
 // The card editor's large media buttons: a rounded 250 × 80 box in a scheme colour with a
 // white icon on the left and a white label on the right. The editor owns what a tap does.
 import type { CSSProperties, ReactNode } from 'react';
-import { Camera, Mic, Square } from 'lucide-react';
+import { Camera, FolderOpen, Mic, Square, Trash2 } from 'lucide-react';
 import { EditMode } from '../enums';
 import { appTextsOf } from '../../l10n/appTexts';
 import { css } from '../theme/colors';
@@ -81,3 +81,37 @@ export function RecorderButton({ isFront, recording, elapsed, onRecord }: Record
   );
 }
 
+
+export interface FilePickButtonProps {
+  onTap: () => void;
+  testId?: string;
+}
+
+/** "Select a file", for a sound or a picture alike. */
+export function FilePickButton({ onTap, testId = 'file-pick-button' }: FilePickButtonProps) {
+  const scheme = useCardColorScheme();
+  const text = appTextsOf().selectFile;
+  return (
+    <MediaActionButton color={scheme.fileButton} onTap={onTap} label={text} testId={testId}
+      icon={<span style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><FolderOpen size={28} color="#fff" /></span>}>
+      {mediaButtonLabel(text, 3)}
+    </MediaActionButton>
+  );
+}
+
+export interface MediaDeleteButtonProps {
+  onTap: () => void;
+  /** CSS colour of the icon. */
+  color?: string;
+  label: string;
+  background?: string;
+}
+
+export function MediaDeleteButton({ onTap, color = '#fff', label, background = 'transparent' }: MediaDeleteButtonProps) {
+  return (
+    <button type="button" className="plain-button" aria-label={label} data-testid="media-delete-button" onClick={() => onTap()}
+      style={{ width: 44, height: 44, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 22, background, color }}>
+      <Trash2 size={24} aria-hidden="true" />
+    </button>
+  );
+}

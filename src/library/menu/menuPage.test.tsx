@@ -2,7 +2,7 @@
 import { FakeFilePicker, filePickerService } from '../../platform/filePicker';
 import { initStoragePaths } from '../../core/storagePaths';
 import { DeckList } from '../../core/deckList';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../core/app/navigator';
 import { BackgroundTheme, currentTheme, selectBackgroundTheme, setCurrentTheme } from '../../core/theme/backgroundTheme';
@@ -12,6 +12,12 @@ import type { HomePageHandle } from '../homeEntryPoints';
 import { renderInApp } from '../libraryTestKit';
 import { openMenuPage } from './menuPage';
 import { menuSettings } from './menuSettings';
+
+// The rows' pages are chunks of their own: loaded once here, so that no row's first load in a busy
+// test run outlasts the wait for its target.
+beforeAll(async () => {
+  await Promise.all([import('../downloadDeckPage'), import('../fileImport'), import('../backupExport'), import('../csvTemplate')]);
+}, 60_000);
 
 beforeEach(() => {
   vi.stubGlobal('fetch', async () => new Response('[]'));
