@@ -368,6 +368,11 @@ export interface AppTexts {
   readonly regionWorld: string;
   readonly regionSouthAmerica: string;
   readonly regionUnitedArabEmirates: string;
+
+  // Names of the self-check answer buttons and the spelling skip button, for screen readers
+  readonly know: string;
+  readonly dontKnow: string;
+  readonly skip: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

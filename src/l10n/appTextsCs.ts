@@ -359,4 +359,7 @@ export const appTextsCs: AppTexts = {
   regionWorld: "Svět",
   regionSouthAmerica: "Jižní Amerika",
   regionUnitedArabEmirates: "Spojené arabské emiráty",
+  know: "Vím",
+  dontKnow: "Nevím",
+  skip: "Přeskočit",
 };

@@ -360,4 +360,7 @@ export const appTextsDe: AppTexts = {
   regionWorld: "Welt",
   regionSouthAmerica: "Südamerika",
   regionUnitedArabEmirates: "Vereinigte Arabische Emirate",
+  know: "Weiß ich",
+  dontKnow: "Weiß ich nicht",
+  skip: "Überspringen",
 };

@@ -359,4 +359,7 @@ export const appTextsEl: AppTexts = {
   regionWorld: "Κόσμος",
   regionSouthAmerica: "Νότια Αμερική",
   regionUnitedArabEmirates: "Ηνωμένα Αραβικά Εμιράτα",
+  know: "Το ξέρω",
+  dontKnow: "Δεν το ξέρω",
+  skip: "Παράλειψη",
 };

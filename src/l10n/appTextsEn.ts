@@ -361,4 +361,7 @@ export const appTextsEn: AppTexts = {
   regionWorld: "World",
   regionSouthAmerica: "South America",
   regionUnitedArabEmirates: "United Arab Emirates",
+  know: "Know",
+  dontKnow: "Don't know",
+  skip: "Skip",
 };

@@ -359,4 +359,7 @@ export const appTextsEs: AppTexts = {
   regionWorld: "Mundo",
   regionSouthAmerica: "Sudamérica",
   regionUnitedArabEmirates: "Emiratos Árabes Unidos",
+  know: "Lo sé",
+  dontKnow: "No lo sé",
+  skip: "Omitir",
 };

@@ -360,4 +360,7 @@ export const appTextsFr: AppTexts = {
   regionWorld: "Monde",
   regionSouthAmerica: "Amérique du Sud",
   regionUnitedArabEmirates: "Émirats arabes unis",
+  know: "Je sais",
+  dontKnow: "Je ne sais pas",
+  skip: "Passer",
 };

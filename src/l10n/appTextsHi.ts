@@ -359,4 +359,7 @@ export const appTextsHi: AppTexts = {
   regionWorld: "विश्व",
   regionSouthAmerica: "दक्षिण अमेरिका",
   regionUnitedArabEmirates: "संयुक्त अरब अमीरात",
+  know: "मुझे पता है",
+  dontKnow: "मुझे नहीं पता",
+  skip: "छोड़ें",
 };

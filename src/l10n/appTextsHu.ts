@@ -359,4 +359,7 @@ export const appTextsHu: AppTexts = {
   regionWorld: "Világ",
   regionSouthAmerica: "Dél-Amerika",
   regionUnitedArabEmirates: "Egyesült Arab Emírségek",
+  know: "Tudom",
+  dontKnow: "Nem tudom",
+  skip: "Kihagyás",
 };

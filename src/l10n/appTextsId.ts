@@ -359,4 +359,7 @@ export const appTextsId: AppTexts = {
   regionWorld: "Dunia",
   regionSouthAmerica: "Amerika Selatan",
   regionUnitedArabEmirates: "Uni Emirat Arab",
+  know: "Tahu",
+  dontKnow: "Tidak tahu",
+  skip: "Lewati",
 };

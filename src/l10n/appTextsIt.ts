@@ -359,4 +359,7 @@ export const appTextsIt: AppTexts = {
   regionWorld: "Mondo",
   regionSouthAmerica: "Sud America",
   regionUnitedArabEmirates: "Emirati Arabi Uniti",
+  know: "Lo so",
+  dontKnow: "Non lo so",
+  skip: "Salta",
 };

@@ -360,4 +360,7 @@ export const appTextsJa: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南米",
   regionUnitedArabEmirates: "アラブ首長国連邦",
+  know: "知っている",
+  dontKnow: "知らない",
+  skip: "スキップ",
 };

@@ -360,4 +360,7 @@ export const appTextsKo: AppTexts = {
   regionWorld: "세계",
   regionSouthAmerica: "남미",
   regionUnitedArabEmirates: "아랍에미리트",
+  know: "알아요",
+  dontKnow: "몰라요",
+  skip: "건너뛰기",
 };

@@ -359,4 +359,7 @@ export const appTextsMs: AppTexts = {
   regionWorld: "Dunia",
   regionSouthAmerica: "Amerika Selatan",
   regionUnitedArabEmirates: "Emiriah Arab Bersatu",
+  know: "Tahu",
+  dontKnow: "Tidak tahu",
+  skip: "Langkau",
 };

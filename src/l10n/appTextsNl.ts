@@ -359,4 +359,7 @@ export const appTextsNl: AppTexts = {
   regionWorld: "Wereld",
   regionSouthAmerica: "Zuid-Amerika",
   regionUnitedArabEmirates: "Verenigde Arabische Emiraten",
+  know: "Weet ik",
+  dontKnow: "Weet ik niet",
+  skip: "Overslaan",
 };

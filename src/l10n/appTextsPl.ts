@@ -359,4 +359,7 @@ export const appTextsPl: AppTexts = {
   regionWorld: "Świat",
   regionSouthAmerica: "Ameryka Południowa",
   regionUnitedArabEmirates: "Zjednoczone Emiraty Arabskie",
+  know: "Wiem",
+  dontKnow: "Nie wiem",
+  skip: "Pomiń",
 };

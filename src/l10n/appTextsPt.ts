@@ -360,4 +360,7 @@ export const appTextsPt: AppTexts = {
   regionWorld: "Mundo",
   regionSouthAmerica: "América do Sul",
   regionUnitedArabEmirates: "Emirados Árabes Unidos",
+  know: "Sei",
+  dontKnow: "Não sei",
+  skip: "Pular",
 };

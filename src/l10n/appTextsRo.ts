@@ -359,4 +359,7 @@ export const appTextsRo: AppTexts = {
   regionWorld: "Lumea",
   regionSouthAmerica: "America de Sud",
   regionUnitedArabEmirates: "Emiratele Arabe Unite",
+  know: "Știu",
+  dontKnow: "Nu știu",
+  skip: "Omite",
 };

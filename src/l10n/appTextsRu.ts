@@ -359,4 +359,7 @@ export const appTextsRu: AppTexts = {
   regionWorld: "Весь мир",
   regionSouthAmerica: "Южная Америка",
   regionUnitedArabEmirates: "ОАЭ",
+  know: "Знаю",
+  dontKnow: "Не знаю",
+  skip: "Пропустить",
 };

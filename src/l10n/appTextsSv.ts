@@ -359,4 +359,7 @@ export const appTextsSv: AppTexts = {
   regionWorld: "Världen",
   regionSouthAmerica: "Sydamerika",
   regionUnitedArabEmirates: "Förenade Arabemiraten",
+  know: "Kan",
+  dontKnow: "Kan inte",
+  skip: "Hoppa över",
 };

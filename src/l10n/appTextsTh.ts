@@ -359,4 +359,7 @@ export const appTextsTh: AppTexts = {
   regionWorld: "โลก",
   regionSouthAmerica: "อเมริกาใต้",
   regionUnitedArabEmirates: "สหรัฐอาหรับเอมิเรตส์",
+  know: "รู้",
+  dontKnow: "ไม่รู้",
+  skip: "ข้าม",
 };

@@ -359,4 +359,7 @@ export const appTextsTr: AppTexts = {
   regionWorld: "Dünya",
   regionSouthAmerica: "Güney Amerika",
   regionUnitedArabEmirates: "Birleşik Arap Emirlikleri",
+  know: "Biliyorum",
+  dontKnow: "Bilmiyorum",
+  skip: "Atla",
 };

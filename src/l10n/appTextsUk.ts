@@ -359,4 +359,7 @@ export const appTextsUk: AppTexts = {
   regionWorld: "Світ",
   regionSouthAmerica: "Південна Америка",
   regionUnitedArabEmirates: "Об’єднані Арабські Емірати",
+  know: "Знаю",
+  dontKnow: "Не знаю",
+  skip: "Пропустити",
 };

@@ -359,4 +359,7 @@ export const appTextsVi: AppTexts = {
   regionWorld: "Thế giới",
   regionSouthAmerica: "Nam Mỹ",
   regionUnitedArabEmirates: "Các Tiểu vương quốc Ả Rập Thống nhất",
+  know: "Biết",
+  dontKnow: "Không biết",
+  skip: "Bỏ qua",
 };

@@ -361,4 +361,7 @@ export const appTextsZhHans: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南美洲",
   regionUnitedArabEmirates: "阿联酋",
+  know: "认识",
+  dontKnow: "不认识",
+  skip: "跳过",
 };

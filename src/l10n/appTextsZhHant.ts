@@ -360,4 +360,7 @@ export const appTextsZhHant: AppTexts = {
   regionWorld: "世界",
   regionSouthAmerica: "南美洲",
   regionUnitedArabEmirates: "阿拉伯聯合大公國",
+  know: "認識",
+  dontKnow: "不認識",
+  skip: "略過",
 };

@@ -278,8 +278,8 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
           </div>
           <div style={{ flex: 1 }} />
           <div className="self-check-answers">
-            <AnswerButton label="Don't know" color={0xffff5252} picture="assets/images/incorrect.png" onTap={() => void answerSelfCheck(false)} />
-            <AnswerButton label="Know" color={0xff8bc34a} picture="assets/images/correct.png" onTap={() => void answerSelfCheck(true)} />
+            <AnswerButton label={texts.dontKnow} color={0xffff5252} picture="assets/images/incorrect.png" onTap={() => void answerSelfCheck(false)} />
+            <AnswerButton label={texts.know} color={0xff8bc34a} picture="assets/images/correct.png" onTap={() => void answerSelfCheck(true)} />
           </div>
         </div>
       </div>
