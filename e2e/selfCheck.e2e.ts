@@ -7,17 +7,22 @@ mkdirSync(shots, { recursive: true });
 
 const CARDS: Record<string, string> = { cat: 'gato', dog: 'perro', house: 'casa', water: 'agua', sun: 'sol' };
 
-/** A quick sideways swipe across the card with the mouse pointer. */
-async function swipe(page: Page, speedMs = 10) {
+/**
+ * A sideways swipe by touch across the card, from 80 % of its width leftwards in `steps` moves
+ * of `step` of the width, `pauseMs` apart. The touch ends without a position, as a lifted finger may.
+ */
+async function swipe(page: Page, { steps = 5, step = 0.12, pauseMs = 10 } = {}) {
   const box = (await page.getByTestId('flip-card').boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++) {
-    await page.mouse.move(box.x + box.width * (0.8 - i * 0.12), y);
-    if (speedMs) await page.waitForTimeout(speedMs);
+  const at = (f: number) => [{ x: box.x + box.width * f, y, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - i * step) });
+    await page.waitForTimeout(pauseMs);
   }
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const progress = (page: Page, text: string) => page.getByRole('progressbar').filter({ hasText: text });
@@ -56,6 +61,10 @@ test('a self-check run: the tutorial on the first run only, a swipe shows the an
   // A tap does not turn the card; a swipe does, and shows the answer side.
   expect(await shownFace(page)).toBe('flip-front');
   await page.getByTestId('flip-card').tap();
+  await page.waitForTimeout(100);
+  expect(await shownFace(page)).toBe('flip-front');
+  // A slow short drag lets the card settle back; a quick swipe turns it over.
+  await swipe(page, { steps: 8, step: 0.03, pauseMs: 60 });
   await page.waitForTimeout(100);
   expect(await shownFace(page)).toBe('flip-front');
   await swipe(page);

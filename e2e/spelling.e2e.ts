@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { appTextsEn } from '../src/l10n/appTextsEn';
 import { addDeckWithCards, openApp, startTest } from './support/quizDeck';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-spelling';
@@ -88,6 +89,8 @@ test('a spelling run with one wrong tile, one skip and the rest right ends on th
   await expect(rows.filter({ hasText: 'sun' }).locator('[data-outcome="correct"]')).toHaveCount(1);
   await expect(rows.filter({ hasText: 'cat' }).getByTestId('level-badge')).toHaveAttribute('aria-label', 'Level 1');
   await expect(rows.filter({ hasText: 'sun' }).getByTestId('level-badge')).toHaveAttribute('aria-label', 'Level 2');
+  // A skipped new card keeps its level.
+  await expect(rows.filter({ hasText: 'dog' }).getByTestId('level-badge')).toHaveAttribute('aria-label', appTextsEn.notSet);
   await page.screenshot({ path: `${shots}/04-result.png` });
 
   // One result page: "End" is home at once.

@@ -22,7 +22,7 @@ async function answerRight(page: Page) {
   await expect(page.getByRole('status').filter({ hasText: 'Correct' })).toBeVisible();
 }
 
-test('three right answers in a row: combo sounds, "combo +2" then "combo +3" with the small animation; with sound effects off, silence', async ({ page }) => {
+test('three right answers in a row: combo sounds, "combo +2" then "combo +3" with the small animation; with sound effects and animations off, silence and no animation', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -70,7 +70,8 @@ test('three right answers in a row: combo sounds, "combo +2" then "combo +3" wit
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect.poll(async () => (await audioLog(page)).closed).toBe(1);
 
-  // Sound effects switched off in the test's options: nothing plays, now and in the next run.
+  // Sound effects and animations switched off in the test's options: nothing plays and no
+  // animation shows, while the label still does; the sounds stay off in the next run.
   await startTest(page, 'Animals', 'Multiple choice test');
   await expect(page.getByRole('progressbar').filter({ hasText: '1/3' })).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Option', exact: true }).tap();
@@ -78,6 +79,8 @@ test('three right answers in a row: combo sounds, "combo +2" then "combo +3" wit
   await expect(sfxSwitch).toHaveAttribute('aria-checked', 'true');
   await sfxSwitch.tap();
   await expect(sfxSwitch).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('switch', { name: 'Animation' }).tap();
+  await expect(page.getByRole('switch', { name: 'Animation' })).toHaveAttribute('aria-checked', 'false');
   await page.screenshot({ path: `${shots}/02-options.png` });
   await page.mouse.click(20, 820);
   await expect(sfxSwitch).toHaveCount(0);
@@ -85,6 +88,12 @@ test('three right answers in a row: combo sounds, "combo +2" then "combo +3" wit
   for (let i = 1; i <= 3; i++) {
     await expect(page.getByRole('progressbar').filter({ hasText: `${i}/3` })).toBeVisible();
     await answerRight(page);
+    if (i === 3) {
+      await expect(page.getByTestId('combo-label')).toHaveText('combo +3');
+      await page.waitForTimeout(200);
+      // Looked at once: an animation would still be running (it lasts a second).
+      expect(await page.locator('.combo-animation[data-visible]').count()).toBe(0);
+    }
     await page.getByTestId('tap-to-continue').tap();
   }
   await expect(page.getByTestId('accuracy')).toHaveText('100%', { timeout: 5_000 });

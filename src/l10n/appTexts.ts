@@ -388,6 +388,10 @@ export interface AppTexts {
   readonly cropImage: string;
   readonly cropFree: string;
   readonly cropCircle: string;
+  // Names of the self-check answer buttons and the spelling skip button, for screen readers
+  readonly know: string;
+  readonly dontKnow: string;
+  readonly skip: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

@@ -372,4 +372,7 @@ export const appTextsCs: AppTexts = {
   cropImage: "Oříznout obrázek",
   cropFree: "Volný",
   cropCircle: "Kruh",
+  know: "Vím",
+  dontKnow: "Nevím",
+  skip: "Přeskočit",
 };

@@ -373,4 +373,7 @@ export const appTextsDe: AppTexts = {
   cropImage: "Bild zuschneiden",
   cropFree: "Frei",
   cropCircle: "Kreis",
+  know: "Weiß ich",
+  dontKnow: "Weiß ich nicht",
+  skip: "Überspringen",
 };

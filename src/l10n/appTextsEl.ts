@@ -372,4 +372,7 @@ export const appTextsEl: AppTexts = {
   cropImage: "Περικοπή εικόνας",
   cropFree: "Ελεύθερο",
   cropCircle: "Κύκλος",
+  know: "Το ξέρω",
+  dontKnow: "Δεν το ξέρω",
+  skip: "Παράλειψη",
 };

@@ -374,4 +374,7 @@ export const appTextsEn: AppTexts = {
   cropImage: "Crop image",
   cropFree: "Free",
   cropCircle: "Circle",
+  know: "Know",
+  dontKnow: "Don't know",
+  skip: "Skip",
 };

@@ -372,4 +372,7 @@ export const appTextsEs: AppTexts = {
   cropImage: "Recortar imagen",
   cropFree: "Libre",
   cropCircle: "Círculo",
+  know: "Lo sé",
+  dontKnow: "No lo sé",
+  skip: "Omitir",
 };

@@ -373,4 +373,7 @@ export const appTextsFr: AppTexts = {
   cropImage: "Recadrer l'image",
   cropFree: "Libre",
   cropCircle: "Cercle",
+  know: "Je sais",
+  dontKnow: "Je ne sais pas",
+  skip: "Passer",
 };

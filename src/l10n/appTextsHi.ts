@@ -372,4 +372,7 @@ export const appTextsHi: AppTexts = {
   cropImage: "छवि क्रॉप करें",
   cropFree: "मुक्त",
   cropCircle: "वृत्त",
+  know: "मुझे पता है",
+  dontKnow: "मुझे नहीं पता",
+  skip: "छोड़ें",
 };

@@ -372,4 +372,7 @@ export const appTextsHu: AppTexts = {
   cropImage: "Kép körbevágása",
   cropFree: "Szabad",
   cropCircle: "Kör",
+  know: "Tudom",
+  dontKnow: "Nem tudom",
+  skip: "Kihagyás",
 };

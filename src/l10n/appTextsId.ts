@@ -372,4 +372,7 @@ export const appTextsId: AppTexts = {
   cropImage: "Pangkas gambar",
   cropFree: "Bebas",
   cropCircle: "Lingkaran",
+  know: "Tahu",
+  dontKnow: "Tidak tahu",
+  skip: "Lewati",
 };

@@ -372,4 +372,7 @@ export const appTextsIt: AppTexts = {
   cropImage: "Ritaglia immagine",
   cropFree: "Libero",
   cropCircle: "Cerchio",
+  know: "Lo so",
+  dontKnow: "Non lo so",
+  skip: "Salta",
 };

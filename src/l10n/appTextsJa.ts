@@ -373,4 +373,7 @@ export const appTextsJa: AppTexts = {
   cropImage: "画像を切り取る",
   cropFree: "自由",
   cropCircle: "円",
+  know: "知っている",
+  dontKnow: "知らない",
+  skip: "スキップ",
 };

@@ -373,4 +373,7 @@ export const appTextsKo: AppTexts = {
   cropImage: "이미지 자르기",
   cropFree: "자유",
   cropCircle: "원",
+  know: "알아요",
+  dontKnow: "몰라요",
+  skip: "건너뛰기",
 };

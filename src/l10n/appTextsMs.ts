@@ -372,4 +372,7 @@ export const appTextsMs: AppTexts = {
   cropImage: "Pangkas imej",
   cropFree: "Bebas",
   cropCircle: "Bulatan",
+  know: "Tahu",
+  dontKnow: "Tidak tahu",
+  skip: "Langkau",
 };

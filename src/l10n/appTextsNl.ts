@@ -372,4 +372,7 @@ export const appTextsNl: AppTexts = {
   cropImage: "Afbeelding bijsnijden",
   cropFree: "Vrij",
   cropCircle: "Cirkel",
+  know: "Weet ik",
+  dontKnow: "Weet ik niet",
+  skip: "Overslaan",
 };

@@ -372,4 +372,7 @@ export const appTextsPl: AppTexts = {
   cropImage: "Przytnij obraz",
   cropFree: "Dowolny",
   cropCircle: "Koło",
+  know: "Wiem",
+  dontKnow: "Nie wiem",
+  skip: "Pomiń",
 };

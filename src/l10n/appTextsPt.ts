@@ -373,4 +373,7 @@ export const appTextsPt: AppTexts = {
   cropImage: "Recortar imagem",
   cropFree: "Livre",
   cropCircle: "Círculo",
+  know: "Sei",
+  dontKnow: "Não sei",
+  skip: "Pular",
 };

@@ -372,4 +372,7 @@ export const appTextsRo: AppTexts = {
   cropImage: "Decupează imaginea",
   cropFree: "Liber",
   cropCircle: "Cerc",
+  know: "Știu",
+  dontKnow: "Nu știu",
+  skip: "Omite",
 };

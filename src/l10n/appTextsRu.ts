@@ -372,4 +372,7 @@ export const appTextsRu: AppTexts = {
   cropImage: "Обрезать изображение",
   cropFree: "Свободно",
   cropCircle: "Круг",
+  know: "Знаю",
+  dontKnow: "Не знаю",
+  skip: "Пропустить",
 };

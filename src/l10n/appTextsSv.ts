@@ -372,4 +372,7 @@ export const appTextsSv: AppTexts = {
   cropImage: "Beskär bild",
   cropFree: "Fritt",
   cropCircle: "Cirkel",
+  know: "Kan",
+  dontKnow: "Kan inte",
+  skip: "Hoppa över",
 };

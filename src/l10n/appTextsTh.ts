@@ -372,4 +372,7 @@ export const appTextsTh: AppTexts = {
   cropImage: "ครอบตัดรูปภาพ",
   cropFree: "อิสระ",
   cropCircle: "วงกลม",
+  know: "รู้",
+  dontKnow: "ไม่รู้",
+  skip: "ข้าม",
 };

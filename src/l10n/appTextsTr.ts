@@ -372,4 +372,7 @@ export const appTextsTr: AppTexts = {
   cropImage: "Resmi kırp",
   cropFree: "Serbest",
   cropCircle: "Daire",
+  know: "Biliyorum",
+  dontKnow: "Bilmiyorum",
+  skip: "Atla",
 };

@@ -372,4 +372,7 @@ export const appTextsUk: AppTexts = {
   cropImage: "Обрізати зображення",
   cropFree: "Вільно",
   cropCircle: "Коло",
+  know: "Знаю",
+  dontKnow: "Не знаю",
+  skip: "Пропустити",
 };

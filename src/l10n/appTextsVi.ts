@@ -372,4 +372,7 @@ export const appTextsVi: AppTexts = {
   cropImage: "Cắt ảnh",
   cropFree: "Tự do",
   cropCircle: "Hình tròn",
+  know: "Biết",
+  dontKnow: "Không biết",
+  skip: "Bỏ qua",
 };

@@ -374,4 +374,7 @@ export const appTextsZhHans: AppTexts = {
   cropImage: "裁剪图片",
   cropFree: "自由",
   cropCircle: "圆形",
+  know: "认识",
+  dontKnow: "不认识",
+  skip: "跳过",
 };

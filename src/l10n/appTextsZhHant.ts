@@ -373,4 +373,7 @@ export const appTextsZhHant: AppTexts = {
   cropImage: "裁剪圖片",
   cropFree: "自由",
   cropCircle: "圓形",
+  know: "認識",
+  dontKnow: "不認識",
+  skip: "略過",
 };

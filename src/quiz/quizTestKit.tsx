@@ -11,6 +11,7 @@ import { FakeAudioPlayers, audioPlayerService } from '../platform/audioPlayer';
 import type { PrefValue } from '../platform/preferences';
 import { FakeSpeechEngine, speechEngineService } from '../platform/speechSynthesis';
 import { FakeFontLoader, fontLoaderService } from '../platform/fontLoader';
+import { resetCardFontsForTests } from '../core/theme/cardFonts';
 import type { HomePageHandle } from '../library/homeEntryPoints';
 import { replaceAnimationLoader } from './comboEffects';
 import { replaceSoundEffects, SoundEffects } from './soundEffects';
@@ -23,6 +24,9 @@ export async function setupQuiz(prefs: Record<string, PrefValue> = {}) {
   speechEngineService.set({ create: () => engine });
   audioPlayerService.set(new FakeAudioPlayers(env.files));
   fontLoaderService.set(new FakeFontLoader());
+  // The card fonts' face lists are large modules: a stand-in of one face each, loaded at once.
+  const face = async () => [{ url: 'face.woff2', weight: 400, unicodeRange: 'U+0-10FFFF' }];
+  resetCardFontsForTests({ notoSansJp: face, notoSansSc: face, notoSansTc: face });
   appNavigator.resetForTests();
   // No server and no Web Audio here: the effects load nothing and play nothing.
   replaceSoundEffects(new SoundEffects({ load: async () => 1, play: async () => 0, stop: async () => {}, release: async () => {} }, async () => new ArrayBuffer(0)));

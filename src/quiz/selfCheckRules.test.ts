@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testCard, testDeck } from '../core/database/testing';
 import type { CardFields } from '../core/records';
-import { faceShowsContent, faceTextSize } from './selfCheckRules';
+import { faceShowsContent, faceTextSize, flipTarget } from './selfCheckRules';
 
 const deck = testDeck();
 
@@ -30,5 +30,21 @@ describe('self-check faces', () => {
     ['😀'.repeat(10), 30],
   ])('a text of %j is drawn at %i', (text, size) => {
     expect(faceTextSize(text)).toBe(size);
+  });
+
+  it.each([
+    // Slow: the nearer face, whichever way the card was turned.
+    [40, 0.2, 0],
+    [100, -0.1, 180],
+    [200, 0, 180],
+    [-100, 0.3, -180],
+    // Quick: on to the next face in the swipe's direction, also back from past the half.
+    [10, -2, 180],
+    [180, -1, 360],
+    [190, 1, 180],
+    [120, 1.5, 0],
+    [0, 1, -180],
+  ])('released at %i degrees at %f px/ms settles at %i', (angle, velocity, target) => {
+    expect(flipTarget(angle, velocity)).toBe(target);
   });
 });

@@ -1,4 +1,4 @@
-// What a face of the self-check card shows, and how large its text is drawn.
+// What a face of the self-check card shows, how large its text is drawn, and where the card settles when let go.
 import type { CardRecord } from '../core/records';
 import type { CardSide } from '../speech/cardSidePlayback';
 
@@ -21,4 +21,17 @@ export function faceTextSize(text: string): number {
   if (text.length < 20) return 40;
   if (text.length < 60) return 30;
   return 20;
+}
+
+const QUICK_SWIPE = 0.5; // px per ms, at release
+
+/**
+ * Where a released card settles, from its angle (degrees, 0 the front) and the finger's speed at
+ * release (px per ms; to the left is negative, which turns the angle up): a quick swipe goes on
+ * to the next face in its direction, a slow drag settles on the nearer face.
+ */
+export function flipTarget(angle: number, velocity: number): number {
+  if (Math.abs(velocity) <= QUICK_SWIPE) return Math.round(angle / 180) * 180;
+  const faces = angle / 180;
+  return velocity < 0 ? (Number.isInteger(faces) ? faces + 1 : Math.ceil(faces)) * 180 : (Number.isInteger(faces) ? faces - 1 : Math.floor(faces)) * 180;
 }

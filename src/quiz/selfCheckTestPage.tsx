@@ -26,7 +26,7 @@ import { playQuestionAudio, type TestPageProps } from './testPage';
 import { ComboLabel, type ComboLabelHandle, useComboAnimations } from './comboEffects';
 import { scheduleNextTest } from './levelRules';
 import { buildQuestionQuery, type TestQuestion } from './questionSelection';
-import { faceShowsContent, faceTextSize } from './selfCheckRules';
+import { faceShowsContent, faceTextSize, flipTarget } from './selfCheckRules';
 import { soundEffects } from './soundEffects';
 import { refreshStudyReminders } from './testEffects';
 import { closeTestPage, showTestOptionsDialog, toggleQuestionVisibility } from './testOptions';
@@ -278,8 +278,8 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
           </div>
           <div style={{ flex: 1 }} />
           <div className="self-check-answers">
-            <AnswerButton label="Don't know" color={0xffff5252} picture="assets/images/incorrect.png" onTap={() => void answerSelfCheck(false)} />
-            <AnswerButton label="Know" color={0xff8bc34a} picture="assets/images/correct.png" onTap={() => void answerSelfCheck(true)} />
+            <AnswerButton label={texts.dontKnow} color={0xffff5252} picture="assets/images/incorrect.png" onTap={() => void answerSelfCheck(false)} />
+            <AnswerButton label={texts.know} color={0xff8bc34a} picture="assets/images/correct.png" onTap={() => void answerSelfCheck(true)} />
           </div>
         </div>
       </div>
@@ -308,8 +308,18 @@ export interface FlipCardHandle {
   isFrontShowing(): boolean;
 }
 
-const QUICK_SWIPE = 0.5; // px per ms
+const VELOCITY_WINDOW_MS = 100;
 const SETTLE_MS = 30;
+
+interface Drag {
+  x: number;
+  y: number;
+  start: number;
+  moved: boolean;
+  id: number;
+  /** The finger's recent positions, for its speed at release. */
+  samples: { x: number; t: number }[];
+}
 
 /**
  * A card with two faces turned about its vertical axis by a sideways swipe: it follows the
@@ -318,7 +328,7 @@ const SETTLE_MS = 30;
 export function FlipCard({ front, back, ref }: { front: ReactNode; back: ReactNode; ref?: React.Ref<FlipCardHandle> }) {
   const [angle, setAngle] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ x: number; y: number; t: number; start: number; moved: boolean; id: number } | null>(null);
+  const drag = useRef<Drag | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const suppressClick = useRef(false);
   const angleRef = useRef(0);
@@ -329,12 +339,14 @@ export function FlipCard({ front, back, ref }: { front: ReactNode; back: ReactNo
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0) return;
-    drag.current = { x: e.clientX, y: e.clientY, t: e.timeStamp, start: angleRef.current, moved: false, id: e.pointerId };
+    drag.current = { x: e.clientX, y: e.clientY, start: angleRef.current, moved: false, id: e.pointerId, samples: [{ x: e.clientX, t: e.timeStamp }] };
     suppressClick.current = false;
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
+    d.samples.push({ x: e.clientX, t: e.timeStamp });
+    while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > VELOCITY_WINDOW_MS) d.samples.shift();
     const dx = e.clientX - d.x;
     if (!d.moved) {
       if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
@@ -343,18 +355,23 @@ export function FlipCard({ front, back, ref }: { front: ReactNode; back: ReactNo
       box.current?.setPointerCapture?.(e.pointerId);
     }
     const width = box.current?.clientWidth || 300;
-    setAngle(d.start - (dx / width) * 180);
+    const next = d.start - (dx / width) * 180;
+    angleRef.current = next;
+    setAngle(next);
   };
-  const onPointerUp = (e: PointerEvent) => {
+  // The release is judged by the last moves: an ended or cancelled touch need not carry a position.
+  const onPointerEnd = (e: PointerEvent) => {
     const d = drag.current;
     drag.current = null;
     if (!d || !d.moved) return;
     suppressClick.current = true;
     setDragging(false);
-    const dx = e.clientX - d.x;
-    const speed = Math.abs(dx) / Math.max(1, e.timeStamp - d.t);
-    const target = speed > QUICK_SWIPE ? d.start + (dx < 0 ? 180 : -180) : Math.round(angleRef.current / 180) * 180;
-    setAngle(target);
+    const first = d.samples[0];
+    const last = d.samples[d.samples.length - 1];
+    // A finger that stood still before it let go has no speed.
+    const still = e.timeStamp - last.t > VELOCITY_WINDOW_MS;
+    const velocity = !still && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+    setAngle(flipTarget(angleRef.current, velocity));
   };
   const face = (content: ReactNode, rotate: number, name: string) => (
     <div className="flip-face" data-testid={name} style={{ transform: `rotateY(${rotate}deg)` }}>
@@ -363,7 +380,7 @@ export function FlipCard({ front, back, ref }: { front: ReactNode; back: ReactNo
   );
   return (
     <div ref={box} className="flip-card" data-testid="flip-card" data-front-showing={showsFront(angle) || undefined}
-      onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}
+      onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerEnd} onPointerCancel={onPointerEnd}
       onClickCapture={(e) => {
         // The end of a swipe is no tap on the face.
         if (suppressClick.current) {

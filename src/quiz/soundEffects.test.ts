@@ -122,4 +122,23 @@ describe('SoundEffects', () => {
     await flush();
     expect(played).toEqual(['assets/sounds/combo2.mp3']);
   });
+
+  it('a release during a load ends that load: the test closed early opens no pool again', async () => {
+    const { pool, read, played } = fakePool();
+    const loads: string[] = [];
+    const counting: SoundEffectPool = { ...pool, load: (bytes) => (loads.push(new TextDecoder().decode(bytes)), pool.load(bytes)) };
+    const sfx = new SoundEffects(counting, read);
+    // Closed while the first sound is still being read.
+    const loading = sfx.load(TestType.spelling);
+    await sfx.release();
+    await loading;
+    expect(loads).toEqual([]);
+    sfx.playCombo(1);
+    await flush();
+    expect(played).toEqual([]);
+    await sfx.load(TestType.fourChoices);
+    sfx.playCombo(1);
+    await flush();
+    expect(played).toEqual(['assets/sounds/combo1.mp3']);
+  });
 });

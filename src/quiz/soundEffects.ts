@@ -51,18 +51,25 @@ export class SoundEffects {
   /** Sound ids of the last load; overwritten by each load, never cleared. */
   private readonly ids = new Map<SoundName, number>();
   countRepeatStreamId: number | null = null;
+  /** Counts releases: a load that a release overtook stops, so it does not open the pool again. */
+  private releases = 0;
 
   constructor(private readonly pool: SoundEffectPool, private readonly readAsset: AssetReader) {}
 
   /** Loads the test's sounds one after the other; a failure leaves the rest unloaded and is thrown. */
   async load(type: TestType): Promise<void> {
+    const run = this.releases;
     for (const name of soundsToLoad(type)) {
       const bytes = await this.readAsset(soundAsset(name));
-      this.ids.set(name, await this.pool.load(bytes));
+      if (run !== this.releases) return;
+      const id = await this.pool.load(bytes);
+      if (run !== this.releases) return;
+      this.ids.set(name, id);
     }
   }
 
   release(): Promise<void> {
+    this.releases++;
     return this.pool.release();
   }
 

@@ -309,7 +309,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
             <RoundIconButton icon={<X size={28} />} label="Close" onTap={() => closeTestPage(route)} />
             <RoundIconButton icon={<Settings size={28} />} label={texts.option} onTap={() => void showTestOptionsDialog(settings)} />
             <RoundIconButton icon={visible ? <Eye size={28} /> : <EyeOff size={28} />} label="Question visibility" onTap={() => void onEyePressed()} />
-            <RoundIconButton icon={<SkipForward size={28} />} label="Skip" onTap={skipSpellingQuestion} />
+            <RoundIconButton icon={<SkipForward size={28} />} label={texts.skip} onTap={skipSpellingQuestion} />
             <span style={{ flex: 1 }} />
             <TestProgressBar index={testProgress.questionNum} count={state.questions.length} />
           </div>
