@@ -1,30 +1,25 @@
 // The four-choice test: one question at a time with four options drawn from the option decks.
 // Each answer is judged at once and writes the card's next test date; after the last question
 // the result page is pushed and this page closes with its answer (true: test again).
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
 import { Eye, EyeOff, ImageOff, Lightbulb, Settings, X } from 'lucide-react';
 import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
 import type { CardRecord } from '../core/records';
 import { cardSideImagePath } from '../core/storagePaths';
-import { pushPage } from '../core/app/navigator';
-import { resolveDeckFonts } from '../core/theme/cardFonts';
 import { selectionGradientCss } from '../core/theme/cardColorScheme';
 import { CardImage } from '../core/ui/cardImage';
 import { GlassPanel } from '../core/ui/dialogFrame';
 import { showTipDialog } from '../core/ui/sharedDialogs';
-import { appTextsOf, useAppTexts } from '../l10n/appTexts';
+import { useAppTexts } from '../l10n/appTexts';
 import { type CardSide, playCardSide } from '../speech/cardSidePlayback';
 import { CardSidePlayButton } from '../speech/playButtons';
-import { soundFilePlayer } from '../speech/soundFilePlayer';
-import { ttsService } from '../speech/ttsService';
-import { toastService } from '../platform/services';
 import { scheduleNextTest } from './levelRules';
 import { playQuestionAudio, type TestPageProps } from './testPage';
+import { readTestCards, showTestResult, useTestPage } from './testPageBase';
 import {
-  buildChoiceQuestions, buildQuestionQuery, type ChoiceOption, type ChoiceQuestion, loadChoicePool, shuffleOptions,
-} from './questionSelection';
-import { RisingComboLabel, useComboAnimations } from './comboEffects';
+  buildChoiceQuestions, type ChoiceOption, type ChoiceQuestion, shuffleOptions } from './questionSelection';
+import { RisingComboLabel } from './comboEffects';
 import { soundEffects } from './soundEffects';
 import { refreshStudyReminders } from './testEffects';
 import { closeTestPage, showTestOptionsDialog, toggleQuestionVisibility } from './testOptions';
@@ -32,10 +27,6 @@ import {
   elasticKeyframes, FittedQuestionText, NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar,
 } from './testPageParts';
 import { testProgress } from './testSettings';
-import { lazyPage } from '../core/app/lazyPage';
-
-// The result page is a chunk of its own, fetched ahead while the test runs.
-const resultPage = lazyPage(() => import('./testResultPage'));
 
 export { playQuestionAudio, type TestBackGuard, type TestPageProps } from './testPage';
 
@@ -63,19 +54,7 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
     isLoaded: false, questions: [], currentOptions: [], isAnswered: false, lastAnswerCorrect: true, revealAnswer: false,
     combo: 0, showComboLabel: false, tintLevel: 0, eyeBusy: false, busy: false,
   }).current;
-  const mounted = useRef(true);
-  const fonts = useRef<[FontType | null, FontType | null] | null>(null);
-  fonts.current ??= resolveDeckFonts(deck);
-  const [frontFont, backFont] = fonts.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const update = (change: () => void) => {
-    if (!mounted.current) return;
-    change();
-    redraw();
-  };
-  const tts = ttsService();
-  const player = soundFilePlayer();
-  const animations = useComboAnimations();
+  const { mounted, frontFont, backFont, update, tts, player, animations } = useTestPage(deck);
   const questionSide: CardSide = settings.testSide === 'frontBack' ? 'front' : 'back';
   const answerSide: CardSide = questionSide === 'front' ? 'back' : 'front';
   const current = (): ChoiceQuestion | undefined => state.questions[testProgress.questionNum];
@@ -91,21 +70,9 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
   const prepareChoiceTest = async () => {
     logLine('テスト用の問題を準備する');
     void tts.setSpeechLanguage(settings.testSide === 'frontBack' ? deck.front_lang : deck.back_lang);
-    let cards: CardRecord[];
-    let pool: CardRecord[];
-    try {
-      cards = await buildQuestionQuery(settings, 'fourChoices');
-      if (!mounted.current) return;
-      pool = await loadChoicePool(settings);
-    } catch (e) {
-      // Without questions the test cannot go on: say so and leave instead of spinning for ever.
-      recordError('テスト問題の取得に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
-      if (!mounted.current) return;
-      toastService.get().show(appTextsOf().error);
-      route.pop(undefined);
-      return;
-    }
-    if (!mounted.current) return;
+    const read = await readTestCards(settings, 'fourChoices', true, route, mounted);
+    if (!read) return;
+    const { cards, pool } = read;
     state.questions = buildChoiceQuestions(settings, cards, pool);
     if (state.questions.length > 0) await askChoiceQuestion();
     if (!mounted.current) return;
@@ -189,22 +156,9 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
       state.busy = false;
       return;
     }
-    logLine('問題終了');
     await tts.stopSpeech();
-    let TestResultPage;
-    try {
-      ({ TestResultPage } = await resultPage.load());
-    } catch (e) {
-      // Offline before the page was cached: the last question stays, and a tap tries again.
-      recordError('結果ページの読み込みに失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
-      toastService.get().show(appTextsOf().failedToLoad);
-      state.busy = false;
-      return;
-    }
-    const answer = await pushPage<boolean>((resultRoute) => (
-      <TestResultPage questions={state.questions} settings={settings} onDeckChanged={onDeckChanged} frontFont={frontFont} backFont={backFont} route={resultRoute} />
-    ), { name: 'testResult' });
-    route.pop(answer === true ? true : undefined);
+    // The result page that cannot load leaves the last question; a tap tries again.
+    if (!(await showTestResult(state.questions, settings, onDeckChanged, { frontFont, backFont }, route))) state.busy = false;
   };
 
   const toggleSideAudio = async (card: CardRecord | null, side: CardSide) => {

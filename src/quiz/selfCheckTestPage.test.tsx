@@ -29,7 +29,7 @@ it('know plays the combo of the streak and shows its label from 2; don\'t know p
   void openTestPage(fakeHome([deck]), 'selfCheck', settings);
   await until(() => screen.getByText('1/4'));
   // A hidden question with text shows the placeholder; its answer face still shows.
-  expect(screen.getByLabelText('hidden question')).toBeTruthy();
+  expect(screen.getByLabelText('Question hidden')).toBeTruthy();
   expect(screen.getByTestId('face-answer').textContent).toBe('A');
   const tint = () => Number(screen.getByTestId('test-tint').style.opacity);
 

@@ -1,37 +1,32 @@
 // The self-check test: each card on a flip card that the user swipes over to see the answer,
 // then says whether it was known. "Know" counts as right, "Don't know" as wrong; the next
 // question follows at once. The back gesture asks before ending the test; the close button does not.
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Eye, EyeOff, ImageOff, Lightbulb, MoveHorizontal, Settings, Volume2, X } from 'lucide-react';
-import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
 import { readBool, writeBool } from '../core/preferencesStore';
 import type { CardRecord } from '../core/records';
 import { cardSideImagePath } from '../core/storagePaths';
-import { pushPage } from '../core/app/navigator';
 import { assetUrl } from '../core/theme/assets';
 import { css, withOpacity } from '../core/theme/colors';
-import { resolveDeckFonts, styleInFont } from '../core/theme/cardFonts';
+import { styleInFont } from '../core/theme/cardFonts';
 import { useBackgroundTheme, useCardColorScheme } from '../core/theme/useLook';
 import { CardImage } from '../core/ui/cardImage';
 import { GlassPanel } from '../core/ui/dialogFrame';
 import { showConfirmDialog, showTipDialog } from '../core/ui/sharedDialogs';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
-import { toastService } from '../platform/services';
 import type { CardSide } from '../speech/cardSidePlayback';
 import { CardSidePlayButton } from '../speech/playButtons';
-import { soundFilePlayer } from '../speech/soundFilePlayer';
-import { ttsService } from '../speech/ttsService';
 import { playQuestionAudio, type TestPageProps } from './testPage';
-import { ComboLabel, type ComboLabelHandle, useComboAnimations } from './comboEffects';
+import { readTestCards, showTestResult, useTestPage } from './testPageBase';
+import { ComboLabel, type ComboLabelHandle } from './comboEffects';
 import { scheduleNextTest } from './levelRules';
-import { buildQuestionQuery, type TestQuestion } from './questionSelection';
+import { type TestQuestion } from './questionSelection';
 import { faceShowsContent, faceTextSize, flipTarget } from './selfCheckRules';
 import { soundEffects } from './soundEffects';
 import { refreshStudyReminders } from './testEffects';
 import { closeTestPage, showTestOptionsDialog, toggleQuestionVisibility } from './testOptions';
 import { NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar } from './testPageParts';
-import { TestResultPage } from './testResultPage';
 import { testProgress } from './testSettings';
 
 export type SelfCheckQuestion = TestQuestion;
@@ -64,19 +59,7 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
   const state = useRef<SelfCheckState>({
     isLoaded: false, questions: [], combo: 0, tintLevel: 0, questionOnFrontFace: true, eyeBusy: false, answering: false, backAsking: false,
   }).current;
-  const mounted = useRef(true);
-  const fonts = useRef<[FontType | null, FontType | null] | null>(null);
-  fonts.current ??= resolveDeckFonts(deck);
-  const [frontFont, backFont] = fonts.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const update = (change: () => void) => {
-    if (!mounted.current) return;
-    change();
-    redraw();
-  };
-  const tts = ttsService();
-  const player = soundFilePlayer();
-  const animations = useComboAnimations();
+  const { mounted, frontFont, backFont, update, tts, player, animations } = useTestPage(deck);
   const comboLabel = useRef<ComboLabelHandle>(null);
   const flip = useRef<FlipCardHandle>(null);
   const questionSide: CardSide = settings.testSide === 'frontBack' ? 'front' : 'back';
@@ -93,18 +76,9 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
 
   const prepareSelfCheckTest = async () => {
     logLine('テスト用の問題を準備する');
-    let cards: CardRecord[];
-    try {
-      cards = await buildQuestionQuery(settings, 'selfCheck');
-    } catch (e) {
-      // Without questions the test cannot go on: say so and leave instead of spinning for ever.
-      recordError('テスト問題の取得に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
-      if (!mounted.current) return;
-      toastService.get().show(appTextsOf().error);
-      route.pop(undefined);
-      return;
-    }
-    if (!mounted.current) return;
+    const read = await readTestCards(settings, 'selfCheck', false, route, mounted);
+    if (!read) return;
+    const { cards } = read;
     state.questions = cards.map((card) => ({ card, result: 'correct' }));
     if (state.questions.length > 0) await askSelfCheckQuestion();
     if (!mounted.current) return;
@@ -158,11 +132,8 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
       state.answering = false;
       return;
     }
-    logLine('問題終了');
-    const answer = await pushPage<boolean>((resultRoute) => (
-      <TestResultPage questions={state.questions} settings={settings} onDeckChanged={onDeckChanged} frontFont={frontFont} backFont={backFont} route={resultRoute} />
-    ), { name: 'testResult' });
-    route.pop(answer === true ? true : undefined);
+    // The result page that cannot load leaves the last question; a tap tries again.
+    if (!(await showTestResult(state.questions, settings, onDeckChanged, { frontFont, backFont }, route))) state.answering = false;
   };
 
   const answerSelfCheck = async (known: boolean) => {
@@ -245,7 +216,7 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
             ) : null}
           </div>
         ) : (
-          <ImageOff size={100} color={css(withOpacity(scheme.cardText, 0.8))} aria-label="hidden question" />
+          <ImageOff size={100} color={css(withOpacity(scheme.cardText, 0.8))} role="img" aria-label={texts.questionHidden} />
         )}
       </div>
     );
@@ -265,9 +236,9 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
           {animations.layer('small', 'bottom')}
           {animations.layer('large', 'centre')}
           <div className="test-header">
-            <RoundIconButton icon={<X size={28} />} label="Close" onTap={() => closeTestPage(route)} />
+            <RoundIconButton icon={<X size={28} />} label={texts.close} onTap={() => closeTestPage(route)} />
             <RoundIconButton icon={<Settings size={28} />} label={texts.option} onTap={() => void showTestOptionsDialog(settings)} />
-            <RoundIconButton icon={settings.questionVisibility ? <Eye size={28} /> : <EyeOff size={28} />} label="Question visibility" onTap={() => void onEyePressed()} />
+            <RoundIconButton icon={settings.questionVisibility ? <Eye size={28} /> : <EyeOff size={28} />} label={texts.questionVisibility} onTap={() => void onEyePressed()} />
             <RoundIconButton icon={<Lightbulb size={28} />} label={texts.swipeToFlipCard} onTap={() => void showSelfCheckTutorial()} />
             <span style={{ flex: 1 }} />
             <TestProgressBar index={testProgress.questionNum} count={state.questions.length} />

@@ -51,9 +51,9 @@ it('letter sounds follow the letter streak, combo sounds the perfect words; a wr
   fireEvent.click(screen.getByTestId('question'));
   await until(() => env.engine.spoken.some((s) => s.text === 'three'));
   // Two quick taps on the eye toggle once.
-  fireEvent.click(screen.getByRole('button', { name: 'Question visibility' }));
-  fireEvent.click(screen.getByRole('button', { name: 'Question visibility' }));
-  await until(() => screen.getByLabelText('hidden question'));
+  fireEvent.click(screen.getByRole('button', { name: 'Show or hide the question' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Show or hide the question' }));
+  await until(() => screen.getByLabelText('Question hidden'));
   await settle(20);
   expect(settings.questionVisibility).toBe(false);
   await tap('d');

@@ -1,32 +1,24 @@
 // The spelling test: the question side is shown and spoken, and the user builds the answer
 // letter by letter from four tiles. A right letter is revealed and the next one asked; a wrong
 // one marks the question and highlights the right tile; skip shows the whole answer.
-import { createRef, useEffect, useReducer, useRef } from 'react';
+import { createRef, useEffect, useRef } from 'react';
 import { Eye, EyeOff, ImageOff, Settings, SkipForward, X } from 'lucide-react';
-import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
-import type { CardRecord } from '../core/records';
 import { cardSideImagePath } from '../core/storagePaths';
-import { pushPage } from '../core/app/navigator';
-import { resolveDeckFonts } from '../core/theme/cardFonts';
 import { CardImage } from '../core/ui/cardImage';
 import { LetterTile, type LetterTileHandle } from '../core/ui/letterTile';
-import { appTextsOf, useAppTexts } from '../l10n/appTexts';
-import { toastService } from '../platform/services';
+import { useAppTexts } from '../l10n/appTexts';
 import type { CardSide } from '../speech/cardSidePlayback';
-import { soundFilePlayer } from '../speech/soundFilePlayer';
-import { ttsService } from '../speech/ttsService';
 import { playQuestionAudio, type TestPageProps } from './testPage';
-import { RisingComboLabel, useComboAnimations } from './comboEffects';
+import { readTestCards, showTestResult, useTestPage } from './testPageBase';
+import { RisingComboLabel } from './comboEffects';
 import { scheduleNextTest } from './levelRules';
-import { buildQuestionQuery, loadChoicePool } from './questionSelection';
 import { soundEffects } from './soundEffects';
 import { SpellingAnswerText, type SpellingAnswerTextHandle } from './spellingAnswerText';
 import { generateSpellingQuestions, isCorrectLetter, type SpellingQuestion } from './spellingEngine';
 import { refreshStudyReminders } from './testEffects';
 import { closeTestPage, showTestOptionsDialog, toggleQuestionVisibility } from './testOptions';
 import { ELASTIC_EASING, FittedQuestionText, NotEnoughCardsView, RoundIconButton, TestBackground, TestLoadingView, TestProgressBar } from './testPageParts';
-import { TestResultPage } from './testResultPage';
 import { testProgress } from './testSettings';
 
 const WAIT_MS = 1500;
@@ -61,19 +53,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
     tintLevel: 0, showComboLabel: false, comboShown: 0, showPerfect: false, revealRightTile: false, continueLayerShown: false, eyeBusy: false,
     tilesLocked: false, wordDone: false, letterWait: null, wordWait: null,
   }).current;
-  const mounted = useRef(true);
-  const fonts = useRef<[FontType | null, FontType | null] | null>(null);
-  fonts.current ??= resolveDeckFonts(deck);
-  const [frontFont, backFont] = fonts.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const update = (change: () => void) => {
-    if (!mounted.current) return;
-    change();
-    redraw();
-  };
-  const tts = ttsService();
-  const player = soundFilePlayer();
-  const animations = useComboAnimations();
+  const { mounted, frontFont, backFont, update, redraw, tts, player, animations } = useTestPage(deck);
   const answerText = useRef<SpellingAnswerTextHandle>(null);
   const tiles = useRef([0, 1, 2, 3].map(() => createRef<LetterTileHandle>())).current;
   const questionSide: CardSide = settings.testSide === 'frontBack' ? 'front' : 'back';
@@ -117,21 +97,9 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
   const prepareSpellingTest = async () => {
     logLine('テスト用の問題を準備する');
     void tts.setSpeechLanguage(questionSide === 'front' ? deck.front_lang : deck.back_lang);
-    let cards: CardRecord[];
-    let pool: CardRecord[];
-    try {
-      cards = await buildQuestionQuery(settings, 'spelling');
-      if (!mounted.current) return;
-      pool = await loadChoicePool(settings);
-    } catch (e) {
-      // Without questions the test cannot go on: say so and leave instead of spinning for ever.
-      recordError('テスト問題の取得に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
-      if (!mounted.current) return;
-      toastService.get().show(appTextsOf().error);
-      route.pop(undefined);
-      return;
-    }
-    if (!mounted.current) return;
+    const read = await readTestCards(settings, 'spelling', true, route, mounted);
+    if (!read) return;
+    const { cards, pool } = read;
     state.questions = generateSpellingQuestions(settings.testSide, cards, pool);
     // The first question's tiles are set before they are drawn; they roll from the next question on.
     const first = state.questions[0];
@@ -168,12 +136,8 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
       void askSpellingQuestion();
       return;
     }
-    logLine('問題終了');
     cancelWaits();
-    const answer = await pushPage<boolean>((resultRoute) => (
-      <TestResultPage questions={state.questions} settings={settings} onDeckChanged={onDeckChanged} frontFont={frontFont} backFont={backFont} route={resultRoute} />
-    ), { name: 'testResult' });
-    route.pop(answer === true ? true : undefined);
+    await showTestResult(state.questions, settings, onDeckChanged, { frontFont, backFont }, route);
   };
 
   const showLetterCombo = () => {
@@ -306,9 +270,9 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
           {animations.layer('medium', 'centre')}
           {animations.layer('large', 'centre')}
           <div className="test-header">
-            <RoundIconButton icon={<X size={28} />} label="Close" onTap={() => closeTestPage(route)} />
+            <RoundIconButton icon={<X size={28} />} label={texts.close} onTap={() => closeTestPage(route)} />
             <RoundIconButton icon={<Settings size={28} />} label={texts.option} onTap={() => void showTestOptionsDialog(settings)} />
-            <RoundIconButton icon={visible ? <Eye size={28} /> : <EyeOff size={28} />} label="Question visibility" onTap={() => void onEyePressed()} />
+            <RoundIconButton icon={visible ? <Eye size={28} /> : <EyeOff size={28} />} label={texts.questionVisibility} onTap={() => void onEyePressed()} />
             <RoundIconButton icon={<SkipForward size={28} />} label={texts.skip} onTap={skipSpellingQuestion} />
             <span style={{ flex: 1 }} />
             <TestProgressBar index={testProgress.questionNum} count={state.questions.length} />
@@ -333,7 +297,7 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
             {visible ? (
               <FittedQuestionText key={q.card.id} text={q.questionText} startSize={40} minSize={16} fontWeight={700} padding={[0, 8, 0, 8]} font={questionFont} />
             ) : (
-              <ImageOff size={100} color="#fff" aria-label="hidden question" />
+              <ImageOff size={100} color="#fff" role="img" aria-label={texts.questionHidden} />
             )}
           </div>
           <div style={{ flex: 3 }} />
