@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogFade } from './support/dialogs';
 import { encodePng } from '../src/platform/apngEncoder';
 import { stubWebSpeech } from './support/webSpeech';
 import config from '../playwright.config';
@@ -58,6 +59,7 @@ async function deckFiles(page: Page, kind: 'sounds' | 'images'): Promise<string[
 }
 
 async function closeEditor(page: Page) {
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   if (await page.getByTestId('card-editor-outside').count()) await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('card-editor-outside')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogFade } from './support/dialogs';
 import { mkdirSync, statSync } from 'node:fs';
 import { stubWebSpeech } from './support/webSpeech';
 
@@ -107,6 +108,7 @@ test('black cards at font size 27: the deck tiles of the home page and the deck 
   await front.fill('cat');
   await expect(front).toHaveCSS('font-size', '27px');
   await page.getByRole('textbox', { name: 'Back side' }).fill('gato');
+  await waitForDialogFade(page);
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   const tile = page.locator('.card-tile', { hasText: 'cat' });

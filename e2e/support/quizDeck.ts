@@ -1,5 +1,6 @@
 // Opening the app and making a deck of cards through the screens, for the test checks.
 import { expect, type Page } from '@playwright/test';
+import { waitForDialogFade } from './dialogs';
 import type { AppTexts } from '../../src/l10n/appTexts';
 import { appTextsEn } from '../../src/l10n/appTextsEn';
 import { stubWebSpeech } from './webSpeech';
@@ -25,6 +26,7 @@ export async function addDeckWithCards(page: Page, title: string, cards: Record<
     await page.getByRole('textbox', { name: T.frontSide }).fill(front);
     await page.getByRole('textbox', { name: T.backSide }).fill(back);
     // The first tap outside only closes the keyboard, the second closes the editor.
+    await waitForDialogFade(page);
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await expect(page.getByRole('textbox', { name: T.frontSide })).toHaveCount(0);
