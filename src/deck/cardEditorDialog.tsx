@@ -579,11 +579,11 @@ export function CardEditorView({ editor, route }: { editor: CardEditorDialog; ro
     keyboardAtPress.current = keyboardVisible.current || focusedField() !== null;
   };
   const opening = useDialogOpening();
-  const onTapOutside = () => {
+  const onTapOutside = (e: { timeStamp: number }) => {
     if (keyboardAtPress.current || focusedField()) {
       focusedField()?.blur();
       keyboardVisible.current = false;
-    } else if (!opening()) {
+    } else if (!opening(e.timeStamp)) {
       // While the editor comes up, the tap is still meant for the button that opened it.
       route.pop(undefined);
     }

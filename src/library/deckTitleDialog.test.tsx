@@ -13,7 +13,10 @@ const names = new Map([
   ['Japanese', 'ja-JP'],
 ]);
 
-async function open(fields: Partial<DeckTitleWorkingValues> = {}) {
+const pastFade = () => new Promise((r) => setTimeout(r, 200));
+
+/** Opens the dialog; a tap beside it counts only once its opening fade is over (as a hand's would). */
+async function open(fields: Partial<DeckTitleWorkingValues> = {}, { waitForFade = true } = {}) {
   const fakes = await renderInApp(<div>home</div>);
   const values: DeckTitleWorkingValues = { isNew: true, title: '', languageNames: names, frontLang: 'en-US', backLang: 'ja-JP', ...fields };
   let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
@@ -21,6 +24,7 @@ async function open(fields: Partial<DeckTitleWorkingValues> = {}) {
     answer = showDeckTitleDialog(values);
   });
   const field = () => screen.getByRole('textbox', { name: 'Title' }) as HTMLTextAreaElement;
+  if (waitForFade) await pastFade();
   return { ...fakes, values, field, answer: () => answer };
 }
 
@@ -88,13 +92,11 @@ describe('the deck title dialog', () => {
   });
 
   it('a tap outside while the dialog fades in (the second tap of a double tap) does not close it', async () => {
-    const { answer } = await open();
-    const barrier = screen.getByTestId('route-barrier');
-    fireEvent.animationStart(barrier);
+    const { answer } = await open({}, { waitForFade: false });
     fireEvent.click(screen.getByTestId('title-dialog-outside'));
     await flush();
     expect(appNavigator.routes()).toHaveLength(1);
-    fireEvent.animationEnd(barrier);
+    await pastFade();
     fireEvent.click(screen.getByTestId('title-dialog-outside'));
     await expect(answer()).resolves.toBeUndefined();
   });

@@ -92,12 +92,12 @@ export function DeckTitleDialog({ values, route }: DeckTitleDialogProps) {
     </div>
   );
   const opening = useDialogOpening();
-  const onTapOutside = () => {
+  const onTapOutside = (e: { timeStamp: number }) => {
     const shown = keyboardAtPress.current ?? (keyboardVisible.current || keyboardShown());
     keyboardAtPress.current = null;
     if (shown) dismissKeyboard();
     // While the dialog comes up, the tap is still meant for the button that opened it.
-    else if (!opening()) route.pop(undefined);
+    else if (!opening(e.timeStamp)) route.pop(undefined);
     keyboardVisible.current = false;
   };
   return (

@@ -409,19 +409,17 @@ function RouteContent({ entry }: { entry: RouteEntry }) {
   );
 }
 
-// Dialogs whose entrance fade is running. Taps beside a dialog meanwhile are ignored: the
-// quick second tap of a double tap on the button that opened it lands there and must not close
-// it again.
-const openingRoutes = new WeakSet<object>();
+// When each dialog's entrance fade started (its first drawing until the fade's own start comes)
+// and how long it runs. Taps beside a dialog made meanwhile are ignored: the quick second tap of
+// a double tap on the button that opened it lands there and must not close it again. A tap is
+// judged by the time it was made, so one that waited behind a busy main thread counts as what it
+// was, and no lost animation event can leave the dialog deaf to taps.
+const openingRoutes = new WeakMap<object, { start: number; ms: number }>();
 
-function endOpening(route: object, barrier: HTMLElement): void {
-  openingRoutes.delete(route);
-  delete barrier.dataset.opening;
-}
-
-/** True while the route is a dialog whose opening animation is running. */
-export function isRouteOpening(route: RouteHandle<unknown> | HomeRoute): boolean {
-  return openingRoutes.has(route);
+/** True when a tap made at `at` (an event's timeStamp) falls in the route's opening fade. */
+export function isRouteOpening(route: RouteHandle<unknown> | HomeRoute, at: number = performance.now()): boolean {
+  const fade = openingRoutes.get(route);
+  return fade !== undefined && at < fade.start + fade.ms;
 }
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
@@ -433,16 +431,18 @@ function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }
   const o = entry.handle.options;
   const ms = o.transitionMs ?? 150;
   const dismissible = o.barrierDismissible ?? true;
+  if (!openingRoutes.has(entry.handle)) openingRoutes.set(entry.handle, { start: performance.now(), ms });
   return (
     <div style={layer} role="dialog" aria-modal="true" aria-hidden={covered || undefined} data-route-kind="dialog">
       <div
         data-testid="route-barrier"
         style={{ ...layer, position: 'absolute', background: o.barrierColor ?? 'rgba(0, 0, 0, 0.54)', animation: ms > 0 ? `zelvino-route-fade ${ms}ms ease-out` : undefined }}
         onAnimationStart={(e) => {
-          openingRoutes.add(entry.handle);
+          openingRoutes.set(entry.handle, { start: e.timeStamp, ms });
+          // Marked for the end-to-end tests, which type faster than a hand.
           e.currentTarget.dataset.opening = '';
         }}
-        onAnimationEnd={(e) => endOpening(entry.handle, e.currentTarget)}
+        onAnimationEnd={(e) => delete e.currentTarget.dataset.opening}
       />
       <div
         style={{ ...layer, position: 'absolute', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

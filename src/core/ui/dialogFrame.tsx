@@ -14,13 +14,14 @@ export function absorbTap(e: MouseEvent): void {
 }
 
 /**
- * For the calling dialog: answers true while its opening animation runs. A tap beside a dialog
+ * For the calling dialog: whether a tap made at `at` (its event's timeStamp) falls in the dialog's
+ * opening animation. A tap beside a dialog
  * that is coming up is ignored: it is most likely the quick second tap of a double tap on the
  * button that opened it.
  */
-export function useDialogOpening(): () => boolean {
+export function useDialogOpening(): (at?: number) => boolean {
   const route = useRoute();
-  return () => isRouteOpening(route);
+  return (at) => isRouteOpening(route, at);
 }
 
 export interface DialogFrameProps {
