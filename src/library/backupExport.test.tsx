@@ -90,6 +90,16 @@ describe('the backup archive', () => {
     expect(env.keepOn.enabled).toBe(false);
   });
 
+  it('a deck folder that cannot be written is an error: the dialog closes and the screen is released', async () => {
+    const decks = await threeDecks();
+    await env.db.connection.exec(`DROP TABLE "${decks[1].table_name}"`);
+    expect(await exportBackup(decks, 'row', 'local')).toBe('error');
+    expect(env.saver.requests).toEqual([]);
+    expect(await env.files.exists(archivePath())).toBe(false);
+    expect(appNavigator.routes()).toHaveLength(0);
+    expect(env.keepOn.calls).toEqual(['enable', 'disable']);
+  });
+
   it('a zip step that fails is an error: nothing is saved and the archive is gone', async () => {
     const decks = await threeDecks();
     env.zip.failAt = 4;
