@@ -82,7 +82,8 @@ describe('the backup archive', () => {
     expect(await exportBackup(decks, 'row', 'local')).toBeNull();
     const listed = (await env.files.list(backupFolder() + '/CardsBackup')).map((e) => e.name);
     expect(listed).toEqual(['0', '1']);
-    expect(await env.files.exists(backupFolder() + '/CardsBackup/1/sounds')).toBe(true);
+    // The second deck was written to its end (its media are packed from where they lie).
+    expect(await env.files.exists(backupFolder() + '/CardsBackup/1/share.db')).toBe(true);
     expect(await env.files.exists(archivePath())).toBe(false);
     expect(env.saver.requests).toEqual([]);
     expect(env.toast.shown).toEqual([]);

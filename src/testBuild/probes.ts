@@ -19,7 +19,7 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   // The deck page benchmark fills a deck of many cards through this handle.
   if (flags.has('deckBench')) (await import('../deck/deckBenchSeed')).installDeckBenchSeed();
   // The export checks and the backup bench seed decks with media and open the export flows.
-  if (flags.has('exportProbe')) (await import('../library/exportProbe')).installExportProbe();
+  if (flags.has('exportProbe')) (await import('./exportProbe')).installExportProbe();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;
