@@ -54,7 +54,7 @@ export const menuSections: readonly MenuSectionSpec[] = [
         label: 'downloadDecks',
         async run() {
           logLine('単語帳をダウンロードが押された');
-          // MERGE (issue 23), in place of the next line: push the download-decks page (a dynamic
+          // MERGE (download-decks page), in place of the next line: push the download-decks page (a dynamic
           // import) with ctx.home's refresh and DeckList, without waiting for it to close.
           awaitingMerge('DownloadDeckPage');
         },
@@ -71,7 +71,7 @@ export const menuSections: readonly MenuSectionSpec[] = [
         label: 'loadDeckFile',
         async run() {
           logLine('単語帳ファイルの読み込みボタンが押された');
-          // MERGE (issue 15), in place of the two lines around this note (the import writes the
+          // MERGE (deck file import), in place of the two lines around this note (the import writes the
           // row's log line itself): `async run(ctx) { await (await import('../fileImport')).importFileFromPicker(ctx.home); }`
           awaitingMerge('importFileFromPicker');
         },
