@@ -22,22 +22,29 @@ class DeflatePool {
   private readonly waiting = new Map<number, { resolve: (d: Deflated) => void; reject: (e: Error) => void }>();
 
   constructor(size: number) {
-    for (let i = 0; i < size; i++) {
-      const worker = new Worker(new URL('./deflate.worker.ts', import.meta.url), { type: 'module', name: 'deflate' });
-      worker.onmessage = (event: MessageEvent<DeflateReply>) => {
-        const reply = event.data;
-        const w = this.waiting.get(reply.id);
-        if (!w) return;
-        this.waiting.delete(reply.id);
-        if (reply.ok) w.resolve(reply);
-        else w.reject(new Error(reply.error));
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        this.failAll(new Error(`A deflate worker failed: ${event.message || 'unknown error'}`));
-      };
-      this.workers.push(worker);
+    try {
+      for (let i = 0; i < size; i++) this.workers.push(this.startHelper());
+    } catch (e) {
+      this.end();
+      throw e;
     }
+  }
+
+  private startHelper(): Worker {
+    const worker = new Worker(new URL('./deflate.worker.ts', import.meta.url), { type: 'module', name: 'deflate' });
+    worker.onmessage = (event: MessageEvent<DeflateReply>) => {
+      const reply = event.data;
+      const w = this.waiting.get(reply.id);
+      if (!w) return;
+      this.waiting.delete(reply.id);
+      if (reply.ok) w.resolve(reply);
+      else w.reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new Error(`A deflate worker failed: ${event.message || 'unknown error'}`));
+    };
+    return worker;
   }
 
   deflate(bytes: Uint8Array, level: number): Promise<Deflated> {
@@ -189,7 +196,12 @@ async function handle(req: ZipWorkerRequest): Promise<{ entry: Promise<void> } |
       out = await (await fileHandle(req.path, true)).createSyncAccessHandle();
       out.truncate(0);
       at = 0;
-      pool = new DeflatePool(HELPERS);
+      try {
+        pool = new DeflatePool(HELPERS);
+      } catch {
+        // A browser without workers inside workers: entries are deflated here, one by one.
+        pool = null;
+      }
       zip = new Zip((error, data) => {
         if (error) failure = error;
         else {
@@ -218,7 +230,13 @@ async function handle(req: ZipWorkerRequest): Promise<{ entry: Promise<void> } |
     }
     case 'addBytes': {
       // Handed to a helper at once; written after the entries before it.
-      if (!pool) throw new Error('No archive is open');
+      if (!pool) {
+        await written;
+        const entry = startEntry(req.name);
+        entry.push(req.bytes, true);
+        checkFailure();
+        return;
+      }
       const deflated = pool.deflate(req.bytes as Uint8Array<ArrayBuffer>, level);
       deflated.catch(() => undefined);
       const entry = written.then(async () => addDeflated(req.name, await deflated));
