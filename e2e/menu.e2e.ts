@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForDialogFade } from './support/dialogs';
-import { mkdirSync, statSync } from 'node:fs';
+import { unzipSync } from 'fflate';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-menu';
@@ -200,5 +201,58 @@ test('the FAQ and the licence page; web links open, a refused one says "Error"',
     await page.goBack();
     await expect(page.getByText(shown, { exact: typeof shown === 'string' })).toHaveCount(0);
   }
+  expect(errors).toEqual([]);
+});
+
+test('from the menu: the home page\'s decks back up as a download, and the CSV template goes to the share sheet', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(() => {
+    // A phone: no save picker, and a share sheet that takes text files only, as Chrome's does.
+    delete (window as unknown as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    const w = window as unknown as { sharedFiles: string[] };
+    w.sharedFiles = [];
+    const nav = navigator as unknown as Record<string, unknown>;
+    nav.canShare = (data: { files: File[] }) => data.files.every((f) => f.type.startsWith('text/'));
+    nav.share = async (data: { files: File[] }) => {
+      for (const f of data.files) w.sharedFiles.push(`${f.name} ${f.type} ${await f.text()}`);
+    };
+  });
+  await stubWebSpeech(page, { voices: ['en-US'], endAfterMs: 200 });
+  await page.goto('/?exportProbe');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForFunction(() => 'zelvinoExport' in window);
+  await page.evaluate(() =>
+    (window as unknown as { zelvinoExport: { seed(d: unknown[]): Promise<void> } }).zelvinoExport.seed([
+      { title: 'Animals', cards: 2, pictureBytes: 2000, soundBytes: 1000 },
+      { title: 'Verbs', cards: 1 },
+    ]),
+  );
+  await page.reload();
+  await expect(page.locator('.home-deck-title', { hasText: 'Verbs' })).toBeVisible({ timeout: 15_000 });
+  await openMenu(page);
+
+  await menuRow(page, 'Output of backup file').tap();
+  await expect(page.getByText('Please select a destination for the backup file.')).toBeVisible();
+  await page.screenshot({ path: `${shots}/14-backup-destination.png` });
+  const downloadWait = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to device' }).tap();
+  const download = await downloadWait;
+  expect(download.suggestedFilename()).toBe('CardsBackup.zip');
+  await expect(page.getByText('Backup file saved.')).toBeVisible();
+  await page.screenshot({ path: `${shots}/15-backup-saved.png` });
+  const names = Object.keys(unzipSync(new Uint8Array(readFileSync((await download.path())!)))).sort();
+  expect(names).toEqual([
+    'CardsBackup/0/images/p0.png', 'CardsBackup/0/images/p1.png', 'CardsBackup/0/share.db', 'CardsBackup/0/sounds/s0.m4a', 'CardsBackup/0/sounds/s1.m4a',
+    'CardsBackup/1/images/.forCreateZip.txt', 'CardsBackup/1/share.db', 'CardsBackup/1/sounds/.forCreateZip.txt', 'CardsBackup/settings.txt',
+  ]);
+
+  await menuRow(page, 'Create a deck on your PC').tap();
+  await page.getByRole('button', { name: 'Output', exact: true }).tap();
+  await page.getByRole('button', { name: 'Share', exact: true }).tap();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles)).toEqual([
+    expect.stringMatching(/^Flashcards\.csv text\/csv Front side,Back side,Note,\n".*\nsong,music,$/s),
+  ]);
+  await expect(page.getByTestId('menu-page')).toBeVisible();
   expect(errors).toEqual([]);
 });

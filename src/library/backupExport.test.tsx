@@ -82,12 +82,23 @@ describe('the backup archive', () => {
     expect(await exportBackup(decks, 'row', 'local')).toBeNull();
     const listed = (await env.files.list(backupFolder() + '/CardsBackup')).map((e) => e.name);
     expect(listed).toEqual(['0', '1']);
-    expect(await env.files.exists(backupFolder() + '/CardsBackup/1/sounds')).toBe(true);
+    // The second deck was written to its end (its media are packed from where they lie).
+    expect(await env.files.exists(backupFolder() + '/CardsBackup/1/share.db')).toBe(true);
     expect(await env.files.exists(archivePath())).toBe(false);
     expect(env.saver.requests).toEqual([]);
     expect(env.toast.shown).toEqual([]);
     expect(appNavigator.routes()).toHaveLength(0);
     expect(env.keepOn.enabled).toBe(false);
+  });
+
+  it('a deck folder that cannot be written is an error: the dialog closes and the screen is released', async () => {
+    const decks = await threeDecks();
+    await env.db.connection.exec(`DROP TABLE "${decks[1].table_name}"`);
+    expect(await exportBackup(decks, 'row', 'local')).toBe('error');
+    expect(env.saver.requests).toEqual([]);
+    expect(await env.files.exists(archivePath())).toBe(false);
+    expect(appNavigator.routes()).toHaveLength(0);
+    expect(env.keepOn.calls).toEqual(['enable', 'disable']);
   });
 
   it('a zip step that fails is an error: nothing is saved and the archive is gone', async () => {

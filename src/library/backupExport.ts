@@ -12,7 +12,7 @@ import { appTextsOf } from '../l10n/appTexts';
 import { FileSaveChannel } from '../platform/fileSaver';
 import { fileStoreService } from '../platform/services';
 import { screenKeepOnService } from '../platform/wakeLock';
-import { exportDeckFolder, ZipFailedError, zipDirectory } from './deckExport';
+import { exportDeckFolder, type FolderLinks, ZipFailedError, zipDirectory } from './deckExport';
 import { FileSharer } from './fileSharer';
 import { closeLoadingOverlay, confirm, showLoadingOverlay, showToast } from './libraryAdapters';
 import { afterActionPrompt } from './reviewRequest';
@@ -55,13 +55,14 @@ export async function exportBackup(decks: readonly DeckRecord[], anchorKey: stri
     // A cancelled or failed backup must not leave the previous archive behind under this name.
     await fileStoreService.get().remove(zipPath);
     const n = decks.length;
+    const links: FolderLinks = new Map();
     for (let k = 0; k < n; k++) {
-      await exportDeckFolder(decks[k], folder + '/' + k, (p) => dialog.update((k / n) * 0.7 + p * (1 / n) * 0.7, 1));
+      await exportDeckFolder(decks[k], folder + '/' + k, (p) => dialog.update((k / n) * 0.7 + p * (1 / n) * 0.7, 1), links);
       if (cancelled) break;
     }
     if (!cancelled) {
       await fileStoreService.get().writeFile(folder + '/' + BACKUP_MARKER_FILE, BACKUP_MARKER_TEXT);
-      if (!(await zipDirectory(folder, zipPath, (q) => dialog.update(0.7 + 0.25 * q, 1)))) throw new ZipFailedError();
+      if (!(await zipDirectory(folder, zipPath, (q) => dialog.update(0.7 + 0.25 * q, 1), links))) throw new ZipFailedError();
       logLine('圧縮完了');
       complete = true;
     }

@@ -159,6 +159,27 @@ describe('zipDirectory', () => {
     expect(zipRootName(zip)).toBe(root);
   });
 
+  it('a linked folder is packed from where it lies, subfolders and markers included, in place of a folder of that name', async () => {
+    const folder = tempDir() + '/pack';
+    await env.files.writeFile(folder + '/share.db', 'db');
+    await env.files.writeFile(folder + '/images/stale.png', 'old copy');
+    const media = tempDir() + '/media';
+    await env.files.writeFile(media + '/a.png', 'a');
+    await env.files.writeFile(media + '/sub/b.png', 'b');
+    await env.files.mkdir(media + '/sub/none');
+    const done: number[] = [];
+    const zip = tempDir() + '/deck.zip';
+    expect(await zipDirectory(folder, zip, (q) => done.push(q), new Map([[folder + '/images', media], [folder + '/sounds', tempDir() + '/nothing']]))).toBe(false);
+    await env.files.mkdir(tempDir() + '/nothing');
+    expect(await zipDirectory(folder, zip, (q) => done.push(q), new Map([[folder + '/images', media], [folder + '/sounds', tempDir() + '/nothing']]))).toBe(true);
+    const entries = readZip(await env.files.readFile(zip));
+    expect(entries.map((e) => e.name)).toEqual([
+      'deck/images/a.png', 'deck/images/sub/b.png', 'deck/images/sub/none/.forCreateZip.txt', 'deck/share.db', 'deck/sounds/.forCreateZip.txt',
+    ]);
+    expect(textOf(entries[1].data)).toBe('b');
+    expect(done.slice(-3)).toEqual([1 / 3, 2 / 3, 1]);
+  });
+
   it('an empty folder gives one marker at the root; a missing folder writes nothing', async () => {
     const folder = tempDir() + '/nothing';
     await env.files.mkdir(folder);

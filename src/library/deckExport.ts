@@ -10,11 +10,11 @@ import { ALL_LEVELS, type CardRecord, type DeckRecord, cardToRow, deckToRow } fr
 import { copyMediaFolder, ensureDeckImagesFolder, ensureDeckSoundsFolder, tempDir } from '../core/storagePaths';
 import { ProgressDialog } from '../core/ui/progressDialog';
 import { appTextsOf } from '../l10n/appTexts';
-import { baseName, type FileEntry } from '../platform/fileStore';
+import { baseName, parentOf, type FileEntry } from '../platform/fileStore';
 import { fileStoreService } from '../platform/services';
 import { sqlDriverService, type SqlConnection } from '../platform/sqlDriver';
 import { screenKeepOnService } from '../platform/wakeLock';
-import { zipWriterService } from '../platform/zipWriter';
+import { type ZipFileEntry, type ZipWriter, zipWriterService } from '../platform/zipWriter';
 import { FileSharer } from './fileSharer';
 import { showToast } from './libraryAdapters';
 
@@ -69,14 +69,31 @@ export const ShareDbWriter = {
   },
 };
 
-/** Writes one deck into the folder (created when missing); fractions 0 to 1. Failures are raised. */
-export async function exportDeckFolder(deck: DeckRecord, folder: string, onProgress: Progress): Promise<void> {
+/**
+ * Folders that an archive packs from where they lie instead of from a copy: a folder's path in the
+ * packed tree → the folder that stands there. Copying every picture and recording into the
+ * temporary folder first costs the browser's file store a round trip per file, more than packing.
+ */
+export type FolderLinks = Map<string, string>;
+
+/**
+ * Writes one deck into the folder (created when missing); fractions 0 to 1. Failures are raised.
+ * Given links, the deck's "images" and "sounds" are linked into the folder instead of copied.
+ */
+export async function exportDeckFolder(deck: DeckRecord, folder: string, onProgress: Progress, links?: FolderLinks): Promise<void> {
   const cards = await DatabaseHelper.instance.queryCards(deck, ALL_LEVELS);
   onProgress(0.1);
   await ShareDbWriter.write(folder, deck, cards, (q) => onProgress(0.1 + 0.2 * q));
   onProgress(0.3);
   const images = await ensureDeckImagesFolder(deck);
   const sounds = await ensureDeckSoundsFolder(deck);
+  if (links) {
+    links.set(folder + '/images', images);
+    onProgress(0.65);
+    links.set(folder + '/sounds', sounds);
+    onProgress(1);
+    return;
+  }
   await copyMediaFolder(images, folder + '/images', (q) => onProgress(0.3 + 0.35 * q));
   await copyMediaFolder(sounds, folder + '/sounds', (q) => onProgress(0.65 + 0.35 * q));
 }
@@ -88,12 +105,36 @@ export function zipRootName(zipPath: string): string {
   return dot > 0 ? name.slice(0, dot) : name;
 }
 
+/** An entry of a packed folder: its name, where it is read from, and its path in the packed tree. */
+interface PackedEntry {
+  name: string;
+  kind: FileEntry['kind'];
+  source: string;
+  packedPath: string;
+}
+
+const byName = (a: { name: string }, b: { name: string }) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+/** A folder's listing as the archive sees it: its own entries, with the folders linked into it. */
+async function listPacked(source: string, packedPath: string, links?: FolderLinks): Promise<PackedEntry[]> {
+  const own = (await fileStoreService.get().list(source)).map(
+    (e): PackedEntry => ({ name: e.name, kind: e.kind, source: e.path, packedPath: packedPath + '/' + e.name }),
+  );
+  if (!links || links.size === 0) return own;
+  const linked: PackedEntry[] = [];
+  for (const [path, target] of links) {
+    if (parentOf(path) === packedPath) linked.push({ name: baseName(path), kind: 'directory', source: target, packedPath: path });
+  }
+  if (linked.length === 0) return own;
+  return [...own.filter((e) => !linked.some((l) => l.name === e.name)), ...linked].sort(byName);
+}
+
 /**
- * Packs the tree below the folder into the archive. Answers true only when every entry was
- * written; otherwise the failure is recorded and no archive is left at the path, so nothing
- * incomplete can be shared or saved as if it were whole.
+ * Packs the tree below the folder into the archive, the linked folders included. Answers true
+ * only when every entry was written; otherwise the failure is recorded and no archive is left at
+ * the path, so nothing incomplete can be shared or saved as if it were whole.
  */
-export async function zipDirectory(folder: string, zipPath: string, onProgress?: Progress): Promise<boolean> {
+export async function zipDirectory(folder: string, zipPath: string, onProgress?: Progress, links?: FolderLinks): Promise<boolean> {
   const files = fileStoreService.get();
   if ((await files.kindOf(folder)) !== 'directory') {
     recordError('圧縮するためのディレクトリが存在しません');
@@ -103,9 +144,9 @@ export async function zipDirectory(folder: string, zipPath: string, onProgress?:
   let complete = true;
   try {
     await writer.create(zipPath, ZIP_LEVEL);
-    const total = await zipDirectory.countFiles(folder);
+    const total = await zipDirectory.countFiles(folder, links);
     const state = { done: 0, total };
-    await zipDirectory.addTree(writer, folder, zipRootName(zipPath), state, onProgress);
+    await zipDirectory.addTree(writer, { source: folder, packedPath: folder }, zipRootName(zipPath), state, onProgress, links);
   } catch (e) {
     complete = false;
     recordError('圧縮エラー ' + errorText(e), e instanceof Error ? e.stack : undefined);
@@ -120,26 +161,47 @@ export async function zipDirectory(folder: string, zipPath: string, onProgress?:
   return complete;
 }
 
-zipDirectory.countFiles = async (folder: string): Promise<number> =>
-  (await fileStoreService.get().listRecursive(folder)).filter((e: FileEntry) => e.kind === 'file').length;
+zipDirectory.countFiles = async (folder: string, links?: FolderLinks): Promise<number> => {
+  const count = async (source: string, packedPath: string): Promise<number> => {
+    let n = 0;
+    for (const e of await listPacked(source, packedPath, links)) {
+      if (e.kind === 'file') n++;
+      else if (e.kind === 'directory') n += await count(e.source, e.packedPath);
+    }
+    return n;
+  };
+  return count(folder, folder);
+};
 
 zipDirectory.addTree = async (
-  writer: ReturnType<ReturnType<typeof zipWriterService.get>>,
-  folder: string,
+  writer: ZipWriter,
+  at: { source: string; packedPath: string },
   prefix: string,
   state: { done: number; total: number },
   onProgress?: Progress,
+  links?: FolderLinks,
 ): Promise<void> => {
-  const entries = await fileStoreService.get().list(folder);
-  for (const entry of entries) {
-    if (entry.kind === 'file') {
-      await writer.addFile(prefix + '/' + entry.name, entry.path);
+  const entries = await listPacked(at.source, at.packedPath, links);
+  // A run of files goes to the writer in one request; a folder is walked where the walk meets it.
+  let run: ZipFileEntry[] = [];
+  const writeRun = async () => {
+    if (run.length === 0) return;
+    const files = run;
+    run = [];
+    await writer.addFiles(files, () => {
       state.done++;
       onProgress?.(state.done / state.total);
+    });
+  };
+  for (const entry of entries) {
+    if (entry.kind === 'file') {
+      run.push({ name: prefix + '/' + entry.name, source: entry.source });
     } else if (entry.kind === 'directory') {
-      await zipDirectory.addTree(writer, entry.path, prefix + '/' + entry.name, state, onProgress);
+      await writeRun();
+      await zipDirectory.addTree(writer, entry, prefix + '/' + entry.name, state, onProgress, links);
     }
   }
+  await writeRun();
   if (entries.length === 0) {
     await writer.addBytes(prefix + '/' + EMPTY_FOLDER_MARKER, new TextEncoder().encode(EMPTY_FOLDER_MARKER_TEXT));
   }
@@ -180,9 +242,10 @@ export async function shareDeck(deck: DeckRecord, anchorKey: string): Promise<vo
     await keepOn.enable();
     const folder = await resetShareFolder();
     const path = shareFilesFolder() + '/flashcards.zip';
-    await exportDeckFolder(deck, folder, (q) => dialog.update(q * 0.5, 1));
+    const links: FolderLinks = new Map();
+    await exportDeckFolder(deck, folder, (q) => dialog.update(q * 0.5, 1), links);
     logLine('共有データを一時ディレクトリに生成しました');
-    if (!(await zipDirectory(folder, path, (q) => dialog.update(0.5 + 0.45 * q, 1)))) throw new ZipFailedError();
+    if (!(await zipDirectory(folder, path, (q) => dialog.update(0.5 + 0.45 * q, 1), links))) throw new ZipFailedError();
     logLine('圧縮完了');
     zipPath = path;
   } catch (e) {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import Database from 'better-sqlite3';
 import { createDecipheriv } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '../core/app/navigator';
 import { tempDir } from '../core/storagePaths';
@@ -68,6 +68,21 @@ describe('the diagnostic report', () => {
     expect(env.sheet.shared).toEqual([]);
     expect(await env.files.list(diagnosisPaths().root)).toEqual([]);
     expect(appNavigator.routes()).toHaveLength(0);
+  });
+
+  it('an encryption that fails, with the plain archive already written: it is deleted too, and nothing is shared', async () => {
+    await env.addDeck({}, [{ front: 'secret' }]);
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error('cipher unavailable (injected)'));
+    try {
+      await build();
+    } finally {
+      encrypt.mockRestore();
+    }
+    expect(env.toast.shown.map((t) => t.text)).toEqual([appTextsEn.debugInformationShareFailed]);
+    expect(env.saver.requests).toEqual([]);
+    expect(env.sheet.shared).toEqual([]);
+    expect(await env.files.list(diagnosisPaths().root)).toEqual([]);
+    expect(env.crash.errors().map((e) => e.error)).toEqual([expect.stringMatching(/^デバッグファイルの出力でエラー .*cipher unavailable/)]);
   });
 
   it('declining the notice writes no file', async () => {

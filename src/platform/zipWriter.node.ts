@@ -1,7 +1,7 @@
 // The ZIP writer in the page's own thread over the file store: the same fflate streaming deflate
 // as the worker, the archive gathered in memory and stored when it is closed (tests and Node).
 import { Zip, ZipDeflate } from 'fflate';
-import type { ZipWriter } from './zipWriter';
+import type { ZipFileEntry, ZipWriter } from './zipWriter';
 import { fileStoreService } from './services';
 
 export class InProcessZipWriter implements ZipWriter {
@@ -34,6 +34,13 @@ export class InProcessZipWriter implements ZipWriter {
     const bytes = await fileStoreService.get().readFile(sourcePath);
     this.entry(entryName).push(bytes, true);
     if (this.failure) throw this.failure;
+  }
+
+  async addFiles(files: readonly ZipFileEntry[], onEach?: () => void): Promise<void> {
+    for (const f of files) {
+      await this.addFile(f.name, f.source);
+      onEach?.();
+    }
   }
 
   async addBytes(entryName: string, bytes: Uint8Array): Promise<void> {

@@ -10,12 +10,24 @@ export interface ZipWriter {
   create(zipPath: string, level: number): Promise<void>;
   /** Adds an entry holding the bytes of the stored file at sourcePath. */
   addFile(entryName: string, sourcePath: string): Promise<void>;
+  /**
+   * Adds the files as entries, in order, as addFile would one by one; onEach follows every entry
+   * written. The writer may read the coming files while it packs the current one.
+   */
+  addFiles(files: readonly ZipFileEntry[], onEach?: () => void): Promise<void>;
   addBytes(entryName: string, bytes: Uint8Array): Promise<void>;
   /** Finishes the archive with the entries written so far and ends the writer. */
   close(): Promise<void>;
 }
 
-/** Messages between the page and the zip worker; every request is answered with its id. */
+export interface ZipFileEntry {
+  /** The entry's name in the archive. */
+  name: string;
+  /** The stored file it holds. */
+  source: string;
+}
+
+/** Messages between the page and the zip worker; every request is answered with its id, in order. */
 export type ZipWorkerRequest = { id: number } & (
   | { op: 'create'; path: string; level: number }
   | { op: 'addFile'; name: string; source: string }

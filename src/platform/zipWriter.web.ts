@@ -1,5 +1,14 @@
 // The page's side of the zip worker: one worker per archive, ended when the archive is closed.
-import type { ZipWorkerReply, ZipWorkerRequest } from './zipWriter';
+// A run of files is read here, several at once, while the worker deflates the ones before: a read
+// in the worker would wait for its thread between deflates, and the browser's file store answers
+// each read only after a round trip.
+import { fileStoreService } from './services';
+import type { ZipFileEntry, ZipWorkerReply, ZipWorkerRequest } from './zipWriter';
+
+/** Files up to this size are read here and sent whole; larger ones the worker streams itself. */
+const SENT_WHOLE_BYTES = 4 << 20;
+/** Files being read ahead, and entries sent that the worker has not yet written. */
+const WINDOW = 8;
 
 type Body = ZipWorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -47,6 +56,41 @@ export class WorkerZipWriter {
 
   addFile(entryName: string, sourcePath: string): Promise<void> {
     return this.call({ op: 'addFile', name: entryName, source: sourcePath });
+  }
+
+  /**
+   * The entries go to the worker in order, each as soon as it is read, with at most WINDOW of them
+   * not yet written; onEach follows each one the worker has written, in order. The first failure
+   * stops the run.
+   */
+  async addFiles(files: readonly ZipFileEntry[], onEach?: () => void): Promise<void> {
+    const store = fileStoreService.get();
+    const load = async (f: ZipFileEntry): Promise<Uint8Array | null> => {
+      const blob = await store.openBlob(f.source);
+      return blob.size <= SENT_WHOLE_BYTES ? new Uint8Array(await blob.arrayBuffer()) : null;
+    };
+    const loads: Promise<Uint8Array | null>[] = [];
+    const startLoad = (i: number) => {
+      if (i >= files.length || loads.length > i) return;
+      loads[i] = load(files[i]);
+      // Its failure is met in turn, below.
+      loads[i].catch(() => undefined);
+    };
+    for (let i = 0; i < WINDOW; i++) startLoad(i);
+    const sent: Promise<void>[] = [];
+    let failure: unknown = null;
+    for (let i = 0; i < files.length && failure === null; i++) {
+      const bytes = await loads[i];
+      startLoad(i + WINDOW);
+      if (i >= WINDOW) await sent[i - WINDOW].catch(() => undefined);
+      if (failure !== null) break;
+      const written = bytes
+        ? this.call({ op: 'addBytes', name: files[i].name, bytes }, [bytes.buffer])
+        : this.call({ op: 'addFile', name: files[i].name, source: files[i].source });
+      sent.push(written.then(() => onEach?.(), (e) => void (failure ??= e)));
+    }
+    await Promise.all(sent);
+    if (failure !== null) throw failure;
   }
 
   addBytes(entryName: string, bytes: Uint8Array): Promise<void> {

@@ -29,7 +29,7 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   // The import benchmark runs the whole import against its baselines in the page.
   if (flags.has('importBench')) (await import('./importBenchProbe')).installImportBench();
   // The export checks and the backup bench seed decks with media and open the export flows.
-  if (flags.has('exportProbe')) (await import('../library/exportProbe')).installExportProbe();
+  if (flags.has('exportProbe')) (await import('./exportProbe')).installExportProbe();
   // Multi-select checks and the move benchmark seed decks with media, and time a move's bare steps.
   if (flags.has('transferSeed')) (await import('../deck/transferBenchSeed')).installTransferSeed();
   // The crop checks and the crop benchmark drive the real crop worker through this handle.

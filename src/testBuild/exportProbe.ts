@@ -1,6 +1,6 @@
 // Test build only (behind the address flag "exportProbe"): seeds decks with media files and opens
-// the export flows that the menu page will reach, for the end-to-end checks and the backup bench.
-import { Zip, ZipDeflate } from 'fflate';
+// the export flows of the menu rows, for the end-to-end checks and the backup bench.
+import { unzipSync, Zip, ZipDeflate } from 'fflate';
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import { CardRecord, DeckRecord } from '../core/records';
 import { deckImagesFolder, deckSoundsFolder } from '../core/storagePaths';
@@ -82,32 +82,26 @@ function fflateAlone(entries: { name: string; bytes: Uint8Array }[]): { ms: numb
 export function installExportProbe(): void {
   (window as unknown as { zelvinoExport: unknown }).zelvinoExport = {
     seed,
-    startBackup: async () => (await import('./backupExport')).startBackup(),
-    showCsvTemplateDialog: async () => (await import('./csvTemplate')).showCsvTemplateDialog('probe'),
-    shareDiagnosticReport: async () => (await import('./diagnosticReport')).shareDiagnosticReport('probe'),
+    startBackup: async () => (await import('../library/backupExport')).startBackup(),
+    showCsvTemplateDialog: async () => (await import('../library/csvTemplate')).showCsvTemplateDialog('probe'),
+    shareDiagnosticReport: async () => (await import('../library/diagnosticReport')).shareDiagnosticReport('probe'),
     /** The bench: the whole backup of the library, delivered to a save channel that keeps nothing. */
     async timeBackup(): Promise<{ ms: number; inputBytes: number; archiveBytes: number; result: unknown }> {
       saveFileNativeService.set({ safSaveFile: async () => 'success' });
-      const { exportBackup, backupFolder } = await import('./backupExport');
+      const { exportBackup, backupFolder } = await import('../library/backupExport');
       const decks = ((await DatabaseHelper.instance.readAllDecks()) ?? []).sort((a, b) => a.view_order - b.view_order);
       const t0 = performance.now();
       const result = await exportBackup(decks, '', 'local');
       const ms = performance.now() - t0;
-      const files = fileStoreService.get();
-      let inputBytes = 0;
-      for (const e of await files.listRecursive(backupFolder() + '/CardsBackup')) if (e.kind === 'file') inputBytes += await files.size(e.path);
-      return { ms, inputBytes, archiveBytes: await files.size(backupFolder() + '/CardsBackup.zip'), result };
+      const archive = await fileStoreService.get().readFile(backupFolder() + '/CardsBackup.zip');
+      const inputBytes = Object.values(unzipSync(archive)).reduce((n, bytes) => n + bytes.length, 0);
+      return { ms, inputBytes, archiveBytes: archive.length, result };
     },
-    /** The baseline on the bytes the backup packed (its folder is still in place). */
+    /** The baseline on the bytes the backup packed: its archive's entries, unpacked into memory. */
     async timeFflateAlone(): Promise<{ ms: number; size: number }> {
-      const { backupFolder } = await import('./backupExport');
-      const files = fileStoreService.get();
-      const root = backupFolder() + '/CardsBackup';
-      const entries: { name: string; bytes: Uint8Array }[] = [];
-      for (const e of await files.listRecursive(root)) {
-        if (e.kind === 'file') entries.push({ name: 'CardsBackup' + e.path.slice(root.length), bytes: await files.readFile(e.path) });
-      }
-      return fflateAlone(entries);
+      const { backupFolder } = await import('../library/backupExport');
+      const contents = unzipSync(await fileStoreService.get().readFile(backupFolder() + '/CardsBackup.zip'));
+      return fflateAlone(Object.entries(contents).map(([name, bytes]) => ({ name, bytes })));
     },
   };
 }
