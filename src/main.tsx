@@ -10,6 +10,7 @@ import './quiz';
 import { openMainDatabase } from './core/database/mainDatabase';
 import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
+import { initNotifications } from './speech/studyReminders';
 
 function registerServiceWorker(): void {
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
@@ -22,7 +23,7 @@ const hooks: Partial<StartupHooks> = {
   claimSoleTab: () => claimSoleTab(),
   // preloadSavedFonts: card fonts (src/core/theme/)
   // applyBackgroundTheme, applyCardColors, applyWhiteText: theme and colours (src/core/theme/)
-  // initNotifications: study reminders (src/speech/)
+  initNotifications,
   openMainDatabase: async () => {
     await openMainDatabase();
   },

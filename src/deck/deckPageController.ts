@@ -29,6 +29,7 @@ import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from
 import { deckPageEntryPoints } from './deckPageEntryPoints';
 import { startPlayAll } from './playAll';
 import { registerTaskCallbacks, stopBackgroundPlayback, unregisterTaskCallbacks } from '../process/backgroundPlayback';
+import { notificationSettings, offerLearnByNotification, refreshStudyReminders } from '../speech/studyReminders';
 
 export interface DeckPageArgs {
   deck: DeckRecord;
@@ -319,7 +320,7 @@ export class DeckPageController implements DeckFontState {
     logLine('単語帳ページから戻る');
     if (this.mounted) {
       const texts = appTextsOf();
-      void deckPageEntryPoints.refreshStudyReminders({ color: 0xffff747e, channelName: texts.notifications, title: texts.letsReview }, this.deck, this.cards);
+      void refreshStudyReminders(notificationSettings, texts.notifications, texts.letsReview, this.deck, this.cards);
     }
     this.stopRequested = true;
     setAllPlayState(AllPlay.stop);
@@ -420,7 +421,10 @@ export class DeckPageController implements DeckFontState {
 
   async onPronunciationPressed(): Promise<void> {
     // The dialog writes its own first line.
-    if (await this.barPrelude(null)) await deckPageEntryPoints.openPronunciation(this);
+    if (!(await this.barPrelude(null))) return;
+    // The dialog and its microphone animation are a chunk of their own.
+    const { showPronunciationDialog } = await import('./pronunciationDialog');
+    await showPronunciationDialog();
   }
 
   async onSelectPressed(): Promise<void> {
@@ -457,7 +461,7 @@ export class DeckPageController implements DeckFontState {
     this.computeRowLayouts();
     this.setStateIfMounted();
     await this.onProficiencyChanged(this.deck);
-    await deckPageEntryPoints.offerLearnByNotification(this.deck);
+    await offerLearnByNotification(this);
     await this.reportDuplicateCards(card);
   }
 

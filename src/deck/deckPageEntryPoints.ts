@@ -1,30 +1,15 @@
-// Entry points of the deck page that other parts of the app fill in: the deck options, the
-// pronunciation dialog, multi-select and the study reminders. Until a part registers its
-// function the default only logs (or does nothing), so every button of the page can be pressed
-// safely.
+// Entry points of the deck page that other parts of the app fill in: the deck options and
+// multi-select. Until a part registers its function the default only logs (or does nothing), so
+// every button of the page can be pressed safely.
 import type { ReactNode } from 'react';
-import type { CardRecord, DeckRecord } from '../core/records';
 import { logLine } from '../core/logging';
 import type { DeckPageController } from './deckPageController';
-
-export interface StudyReminderTexts {
-  /** Notification colour, 0xAARRGGBB. */
-  color: number;
-  channelName: string;
-  title: string;
-}
 
 export interface DeckPageEntryPoints {
   /** The deck options dialog (after the bar's common first steps). */
   openDeckOptions(page: DeckPageController): Promise<void>;
-  /** The pronunciation dialog (after the bar's common first steps). */
-  openPronunciation(page: DeckPageController): Promise<void>;
   /** Enters multi-select mode (after the bar's common first steps). */
   enterMultiSelect(page: DeckPageController): Promise<void>;
-  /** Reschedules the deck's study reminders from these cards; never fails. */
-  refreshStudyReminders(texts: StudyReminderTexts, deck: DeckRecord, cards: readonly CardRecord[]): Promise<void>;
-  /** Counts an added card towards the suggestion to learn by notification. */
-  offerLearnByNotification(deck: DeckRecord): Promise<void>;
   /** The app was detached: lets the file picker clear its temporary copies. */
   onDetached(): void;
   /** The bar that replaces the bottom bar in multi-select mode; null keeps the bottom bar. */
@@ -39,14 +24,9 @@ const defaults: DeckPageEntryPoints = {
   async openDeckOptions() {
     notYetAvailable('openDeckOptions');
   },
-  async openPronunciation() {
-    notYetAvailable('openPronunciation');
-  },
   async enterMultiSelect() {
     notYetAvailable('enterMultiSelect');
   },
-  async refreshStudyReminders() {},
-  async offerLearnByNotification() {},
   onDetached() {},
   multiSelectBar: () => null,
 };

@@ -41,12 +41,63 @@ self.addEventListener('fetch', (event) => {
   );
 });
 
-// Study reminders: the page hands over what is due; the worker shows it.
-self.addEventListener('message', (event) => {
-  const data = event.data;
-  if (data && data.type === 'showNotification') {
-    event.waitUntil(self.registration.showNotification(data.title, data.options || {}));
+// Study reminders: the app keeps its plan in IndexedDB (src/platform/reminderStore.ts); on a
+// periodic background sync of the installed app the worker shows the latest due reminder and
+// removes every due one, as the app itself does when it comes to the front.
+const REMINDER_DB = 'zelvino-reminders';
+const REMINDER_STORE = 'plan';
+
+function openReminders() {
+  return new Promise((resolve, reject) => {
+    const r = indexedDB.open(REMINDER_DB, 1);
+    r.onupgradeneeded = () => {
+      if (!r.result.objectStoreNames.contains(REMINDER_STORE)) r.result.createObjectStore(REMINDER_STORE, { keyPath: 'id' });
+    };
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+// Removes the due reminders and answers the latest of them (ties: the highest id), in one transaction.
+function takeDueReminder(db, now) {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(REMINDER_STORE, 'readwrite');
+    const store = tx.objectStore(REMINDER_STORE);
+    let show = null;
+    const all = store.getAll();
+    all.onsuccess = () => {
+      for (const r of all.result) {
+        if (r.due > now) continue;
+        if (!show || r.due > show.due || (r.due === show.due && r.id > show.id)) show = r;
+        store.delete(r.id);
+      }
+    };
+    tx.oncomplete = () => resolve(show);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+async function showDueReminder() {
+  if (self.Notification && self.Notification.permission !== 'granted') return;
+  const db = await openReminders();
+  try {
+    const due = await takeDueReminder(db, Date.now());
+    if (!due) return;
+    await self.registration.showNotification(due.title, {
+      body: due.body,
+      tag: 'study-reminder-' + due.id,
+      icon: 'icons/icon-192.png',
+      silent: false,
+      data: { id: due.id },
+    });
+  } finally {
+    db.close();
   }
+}
+
+self.addEventListener('periodicsync', (event) => {
+  if (event.tag === 'study-reminders') event.waitUntil(showDueReminder());
 });
 
 self.addEventListener('notificationclick', (event) => {

@@ -3,6 +3,8 @@
 // pages already call them at the right moments and with the right arguments.
 import type { TestType } from '../core/enums';
 import type { CardRecord, DeckRecord } from '../core/records';
+import { appTextsOf } from '../l10n/appTexts';
+import { notificationSettings, refreshStudyReminders as refreshReminders } from '../speech/studyReminders';
 
 /** The tests' short sounds; callers play them only while the run's soundSfx is on. */
 export interface SoundEffects {
@@ -62,5 +64,8 @@ export function playComboAnimation(_size: ComboAnimationSize, animationSfx: bool
   if (!animationSfx) return;
 }
 
-/** Reschedules the deck's study reminders from the cards a test selected; reminders are not built yet. */
-export async function refreshStudyReminders(_deck: DeckRecord, _cards: readonly CardRecord[]): Promise<void> {}
+/** Plans the deck's study reminders from the cards a test's question query returned; never fails. */
+export function refreshStudyReminders(deck: DeckRecord, cards: readonly CardRecord[]): Promise<void> {
+  const texts = appTextsOf();
+  return refreshReminders(notificationSettings, texts.notifications, texts.letsReview, deck, cards);
+}
