@@ -187,6 +187,21 @@ test('no speech recognition in the browser: the not-available toast at start and
   await expect(toast).toHaveCount(2);
 });
 
+test('a refused microphone: the permission dialog, then the pronunciation dialog closes', async ({ page, context }) => {
+  // A permission left out of a grant counts as refused: here the microphone.
+  await context.grantPermissions(['notifications']);
+  await stubRecognition(page);
+  await openApp(page);
+  await addDeckAndOpen(page, 'Muted');
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Speech recognition' }).tap();
+  await expect(page.getByText('Please check the permissions.')).toBeVisible();
+  await page.screenshot({ path: `${shots}/05-microphone-refused.png` });
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(page.getByText('Please check the permissions.')).toHaveCount(0);
+  await expect(page.getByText('Pronunciation practice')).toHaveCount(0);
+  await expect(page.getByTestId('deck-page')).toBeVisible();
+});
+
 async function grantNotificationsWhenAsked(context: BrowserContext) {
   await context.grantPermissions(['notifications']);
 }
@@ -240,5 +255,33 @@ test('the fifth card brings the notification suggestion; a yes plans 30 reminder
   await page.getByTestId('deck-bar').getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByTestId('deck-page')).toHaveCount(0);
   await expect.poll(async () => (await storedPlan(page)).length).toBe(30);
+
+  // Due again: the new reminder 0 replaces the notification of the old one.
+  await makeDue(page, 0);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(async () => (await storedPlan(page)).length).toBe(29);
+  const shown = await shownNotifications(page);
+  expect(shown.map((n) => n.tag)).toEqual(['study-reminder-0']);
+
+  // The installed app's periodic background sync: the service worker shows the latest due
+  // reminder and removes every due one.
+  const cdp = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((r: { isDeleted: boolean }) => !r.isDeleted);
+      if (live) resolve(live.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  await makeDue(page, 1);
+  await makeDue(page, 2);
+  const plan2 = await storedPlan(page);
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin: new URL(page.url()).origin, registrationId: await registrationId, tag: 'study-reminders', lastChance: false,
+  });
+  await expect.poll(async () => (await storedPlan(page)).length).toBe(27);
+  await expect.poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort()).toEqual(['study-reminder-0', 'study-reminder-2']);
+  const fromWorker = (await shownNotifications(page)).find((n) => n.tag === 'study-reminder-2');
+  expect(fromWorker).toEqual({ title: "Let's review.!", body: plan2.find((r) => r.id === 2)!.body, tag: 'study-reminder-2' });
   expect(errors).toEqual([]);
 });
