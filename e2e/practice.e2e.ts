@@ -277,7 +277,7 @@ test('the fifth card brings the notification suggestion; a yes plans 30 reminder
   await makeDue(page, 2);
   const plan2 = await storedPlan(page);
   await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
-    origin: new URL(page.url()).origin, registrationId: await registrationId, tag: 'study-reminders', lastChance: false,
+    origin: new URL(page.url()).origin, registrationId: await registrationId, tag: 'study-reminders',
   });
   await expect.poll(async () => (await storedPlan(page)).length).toBe(27);
   await expect.poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort()).toEqual(['study-reminder-0', 'study-reminder-2']);

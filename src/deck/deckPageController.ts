@@ -422,9 +422,13 @@ export class DeckPageController implements DeckFontState {
   async onPronunciationPressed(): Promise<void> {
     // The dialog writes its own first line.
     if (!(await this.barPrelude(null))) return;
-    // The dialog and its microphone animation are a chunk of their own.
-    const { showPronunciationDialog } = await import('./pronunciationDialog');
-    await showPronunciationDialog();
+    try {
+      // The dialog and its microphone animation are a chunk of their own.
+      const { showPronunciationDialog } = await import('./pronunciationDialog');
+      await showPronunciationDialog();
+    } catch (e) {
+      reportFailure('発音ダイアログを開けませんでした ', e);
+    }
   }
 
   async onSelectPressed(): Promise<void> {
