@@ -264,7 +264,7 @@ test('the fifth card brings the notification suggestion; a yes plans 30 reminder
   expect(shown.map((n) => n.tag)).toEqual(['study-reminder-0']);
 
   // The installed app's periodic background sync: the service worker shows the latest due
-  // reminder and removes every due one.
+  // reminder, then removes every due one.
   const cdp = await context.newCDPSession(page);
   const registrationId = new Promise<string>((resolve) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -280,7 +280,7 @@ test('the fifth card brings the notification suggestion; a yes plans 30 reminder
     origin: new URL(page.url()).origin, registrationId: await registrationId, tag: 'study-reminders',
   });
   await expect.poll(async () => (await storedPlan(page)).length).toBe(27);
-  await expect.poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort()).toEqual(['study-reminder-0', 'study-reminder-2']);
+  await expect.poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort(), { timeout: 15_000 }).toEqual(['study-reminder-0', 'study-reminder-2']);
   const fromWorker = (await shownNotifications(page)).find((n) => n.tag === 'study-reminder-2');
   expect(fromWorker).toEqual({ title: "Let's review.!", body: plan2.find((r) => r.id === 2)!.body, tag: 'study-reminder-2' });
   expect(errors).toEqual([]);

@@ -61,7 +61,7 @@ function PronunciationDialog({ state }: { state: PronunciationDialogState }) {
 export async function showPronunciationDialog(): Promise<void> {
   logLine('発音ダイアログの表示');
   const state = new PronunciationDialogState();
-  await pushDialog(<PronunciationDialog state={state} />, { barrierColor: 'rgba(0, 0, 0, 0.8)', name: 'pronunciation' });
+  await pushDialog(<PronunciationDialog state={state} />, { barrierColor: 'rgba(0, 0, 0, 0.85)', name: 'pronunciation' });
   state.isOpen = false;
   logLine('発音ダイアログを閉じる');
 }

@@ -88,6 +88,7 @@ export class FakeNotifications implements Notifications {
   requests = 0;
   periodicChecks = 0;
   shown: ShownReminder[] = [];
+  showError: Error | null = null;
 
   permission(): NotificationPermissionState {
     return this.state;
@@ -101,6 +102,7 @@ export class FakeNotifications implements Notifications {
     return this.state === 'granted' && this.hasWorker;
   }
   async show(reminder: ShownReminder): Promise<void> {
+    if (this.showError) throw this.showError;
     this.shown.push({ ...reminder });
   }
   async registerPeriodicCheck(): Promise<void> {

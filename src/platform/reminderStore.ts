@@ -1,7 +1,9 @@
 // The stored plan of study reminders. The web has no scheduled local notification, so the app
 // keeps the reminders it would have scheduled (IndexedDB "zelvino-reminders", store "plan",
 // keyed by id) and shows the due one when it comes to the front, and the service worker does the
-// same on a periodic background sync (src/platform/serviceWorker.js reads the same store).
+// same on a periodic background sync (src/platform/serviceWorker.js reads the same store). A
+// reminder leaves the plan only once it has been shown: showing one twice (the app and the worker
+// at once) only replaces the notification of the same tag, while removing first could lose it.
 import { defineService } from './registry';
 
 export interface StoredReminder {
@@ -18,19 +20,21 @@ export interface ReminderStore {
   put(reminder: StoredReminder): Promise<void>;
   /** Every stored reminder, by id. */
   all(): Promise<StoredReminder[]>;
+  /** The reminders due at `now`: the latest of them to show, and the ids of all of them. */
+  due(now: number): Promise<{ show: StoredReminder | null; due: StoredReminder[] }>;
   /**
-   * Removes every reminder that is due at `now` and answers the latest of them (the one to show),
-   * or null when none is due. Read and removal are one step, so two callers never both get it.
+   * Removes these reminders, each only while it still has the due time it was shown with (a plan
+   * written meanwhile keeps its new reminder).
    */
-  takeDue(now: number): Promise<StoredReminder | null>;
+  removeShown(shown: readonly StoredReminder[]): Promise<void>;
 }
 
 /** Which reminders are due at `now`, and the one of them to show: the latest (ties: the highest id). */
-export function pickDue(plan: readonly StoredReminder[], now: number): { show: StoredReminder | null; remove: number[] } {
+export function pickDue(plan: readonly StoredReminder[], now: number): { show: StoredReminder | null; due: StoredReminder[] } {
   const due = plan.filter((r) => r.due <= now);
   let show: StoredReminder | null = null;
   for (const r of due) if (!show || r.due > show.due || (r.due === show.due && r.id > show.id)) show = r;
-  return { show, remove: due.map((r) => r.id) };
+  return { show, due };
 }
 
 export const REMINDER_DB = 'zelvino-reminders';
@@ -78,14 +82,20 @@ export class IndexedDbReminderStore implements ReminderStore {
     return request(tx.objectStore(REMINDER_STORE).getAll() as IDBRequest<StoredReminder[]>);
   }
 
-  async takeDue(now: number): Promise<StoredReminder | null> {
+  async due(now: number): Promise<{ show: StoredReminder | null; due: StoredReminder[] }> {
+    return pickDue(await this.all(), now);
+  }
+
+  async removeShown(shown: readonly StoredReminder[]): Promise<void> {
     const tx = (await this.open()).transaction(REMINDER_STORE, 'readwrite');
     const store = tx.objectStore(REMINDER_STORE);
-    const plan = await request(store.getAll() as IDBRequest<StoredReminder[]>);
-    const { show, remove } = pickDue(plan, now);
-    for (const id of remove) store.delete(id);
+    for (const r of shown) {
+      const get = store.get(r.id) as IDBRequest<StoredReminder | undefined>;
+      get.onsuccess = () => {
+        if (get.result && get.result.due === r.due) store.delete(r.id);
+      };
+    }
     await done(tx);
-    return show;
   }
 }
 
@@ -102,10 +112,12 @@ export class MemoryReminderStore implements ReminderStore {
     return [...this.plan.values()].sort((a, b) => a.id - b.id);
   }
 
-  async takeDue(now: number): Promise<StoredReminder | null> {
-    const { show, remove } = pickDue([...this.plan.values()], now);
-    for (const id of remove) this.plan.delete(id);
-    return show;
+  async due(now: number): Promise<{ show: StoredReminder | null; due: StoredReminder[] }> {
+    return pickDue([...this.plan.values()], now);
+  }
+
+  async removeShown(shown: readonly StoredReminder[]): Promise<void> {
+    for (const r of shown) if (this.plan.get(r.id)?.due === r.due) this.plan.delete(r.id);
   }
 }
 

@@ -160,6 +160,27 @@ describe('showDueReminders', () => {
     expect(await plan()).toEqual([]);
   });
 
+  it('a notification that cannot be shown keeps the plan; a reminder planned anew meanwhile stays', async () => {
+    const now = kit.fakes.clock.time;
+    await put(0, now - 1000);
+    await put(1, now - 500);
+    notifications.state = 'granted';
+    notifications.showError = new Error('no worker');
+    await showDueReminders();
+    expect((await plan()).map((r) => r.id)).toEqual([0, 1]);
+    expect(kit.errors()).toEqual([expect.stringMatching(/^通知の表示に失敗しました .*no worker/)]);
+    // Shown, but reminder 0 was planned again for tomorrow before the removal: it stays.
+    notifications.showError = null;
+    const realShow = notifications.show.bind(notifications);
+    notifications.show = async (r) => {
+      await realShow(r);
+      await put(0, now + 86_400_000);
+    };
+    await showDueReminders();
+    expect(notifications.shown.map((r) => r.id)).toEqual([1]);
+    expect((await plan()).map((r) => [r.id, r.due])).toEqual([[0, now + 86_400_000]]);
+  });
+
   it.each([
     ['without permission', 'default', true],
     ['without a service worker', 'granted', false],

@@ -74,10 +74,13 @@ export async function showDueReminders(): Promise<void> {
   try {
     const notifications = notificationsService.get();
     if (!(await notifications.canShow())) return;
-    const due = await reminderStoreService.get().takeDue(clockService.get().now());
-    if (!due) return;
+    const store = reminderStoreService.get();
+    const { show, due } = await store.due(clockService.get().now());
+    if (!show) return;
     logLine('通知を表示します');
-    await notifications.show({ id: due.id, title: due.title, body: due.body });
+    await notifications.show({ id: show.id, title: show.title, body: show.body });
+    // The earlier ones are stale once the latest has been shown.
+    await store.removeShown(due);
   } catch (e) {
     recordError('通知の表示に失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
   }
