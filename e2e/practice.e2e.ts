@@ -293,5 +293,12 @@ test('the fifth card brings the notification suggestion; a yes plans 30 reminder
   await expect.poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort(), { timeout: 15_000 }).toEqual(['study-reminder-0', 'study-reminder-2']);
   const fromWorker = (await shownNotifications(page)).find((n) => n.tag === 'study-reminder-2');
   expect(fromWorker).toEqual({ title: "Let's review.!", body: plan2.find((r) => r.id === 2)!.body, tag: 'study-reminder-2' });
+
+  // One that fell due while the app was closed shows when it starts.
+  await makeDue(page, 3);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort()).toEqual(['study-reminder-0', 'study-reminder-2', 'study-reminder-3']);
+  expect(await storedPlan(page)).toHaveLength(26);
   expect(errors).toEqual([]);
 });
