@@ -22,6 +22,8 @@ async function openApp(page: Page, T: AppTexts = appTextsEn) {
   await expect(page.getByRole('button', { name: T.addDeck }).first()).toBeVisible({ timeout: 15_000 });
 }
 
+const cardsAdded = new WeakMap<Page, number>();
+
 async function addDeckWithCards(page: Page, title: string, T: AppTexts = appTextsEn) {
   await page.getByRole('button', { name: T.addDeck }).first().tap();
   await page.getByRole('textbox', { name: T.title }).fill(title);
@@ -38,6 +40,14 @@ async function addDeckWithCards(page: Page, title: string, T: AppTexts = appText
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await expect(page.getByRole('textbox', { name: T.frontSide })).toHaveCount(0);
+    // The fifth card of the app's life brings the suggestion to learn by notification.
+    const added = (cardsAdded.get(page) ?? 0) + 1;
+    cardsAdded.set(page, added);
+    if (added === 5) {
+      await expect(page.getByText(T.learnByNotification)).toBeVisible();
+      await page.getByRole('button', { name: T.ok, exact: true }).tap();
+      await expect(page.getByText(T.learnByNotification)).toHaveCount(0);
+    }
   }
   await expect(page.locator('.card-tile')).toHaveCount(5);
   await page.goBack();

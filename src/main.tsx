@@ -10,18 +10,16 @@ import { claimSoleTab } from './core/database/soleTab';
 import { lookStartupHooks } from './core/theme/lookStartup';
 import { afterFirstFrame } from './core/afterFirstFrame';
 import { watchServiceWorkerUpdates } from './platform/serviceWorkerUpdate';
+import { initNotifications } from './speech/studyReminders';
 
-// Each area's step goes here as it lands; a hook left out does nothing.
+// Each area's start-up step; a hook left out does nothing.
 const hooks: Partial<StartupHooks> = {
   claimSoleTab: () => claimSoleTab(),
   prepareMainDatabase,
-  // preloadSavedFonts: card fonts (src/core/theme/)
-  // applyBackgroundTheme, applyCardColors, applyWhiteText: theme and colours (src/core/theme/)
-  // initNotifications: study reminders (src/speech/)
+  initNotifications,
   // A library file that cannot be read is kept aside and the recovery screen stands in for the home page.
   openMainDatabase: () => openMainDatabaseSafely(),
   registerBackgroundPort,
-  // wrapRoot: the play-state scope (src/speech/)
   home: <LibraryGate home={<HomePage />} />,
   // Card fonts, theme, card colours and status bar (and the look gallery behind its flag).
   ...lookStartupHooks(),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTextsEn } from '../l10n/appTextsEn';
 import { AllPlay, SortCards, ViewSide } from '../core/enums';
 import { DeckList } from '../core/deckList';
@@ -15,7 +15,9 @@ import { CardEditorDialog } from './cardEditorDialog';
 import { testPageDeps } from './deckPageTestKit';
 import { rowLayoutOf } from './cardRowLayout';
 import { cardSoundPath } from '../core/storagePaths';
-import { registerDeckPageEntryPoints, resetDeckPageEntryPoints } from './deckPageEntryPoints';
+import { loadPreferences, readInt, writeInt } from '../core/preferencesStore';
+import { MemoryReminderStore, reminderStoreService } from '../platform/reminderStore';
+import { FakeNotifications, notificationsService } from '../platform/notifications';
 
 let db: DatabaseHelper;
 let env: Awaited<ReturnType<typeof openTestDatabase>>;
@@ -24,7 +26,6 @@ beforeEach(async () => {
   env = await openTestDatabase();
   db = env.db;
 });
-afterEach(() => resetDeckPageEntryPoints());
 
 class FakePlayer {
   playing = false;
@@ -246,17 +247,19 @@ describe('leaving', () => {
     expect(popped.length).toBe(1);
   });
 
-  it('stops everything and hands the cards to the study reminders', async () => {
-    const reminders: { cards: readonly CardRecord[]; title: string; color: number }[] = [];
-    registerDeckPageEntryPoints({ refreshStudyReminders: async (texts, _deck, cards) => void reminders.push({ cards, title: texts.title, color: texts.color }) });
-    const { page, tts } = await openPage({ cards: [{ front: 'a' }] });
+  it('stops everything and plans the study reminders from the page\'s cards', async () => {
+    const reminders = new MemoryReminderStore();
+    reminderStoreService.set(reminders);
+    notificationsService.set(new FakeNotifications());
+    const { page, tts } = await openPage({ cards: [{ front: 'a', back: 'b' }] });
     setAllPlayState(AllPlay.play);
     tts.isSpeaking = true;
     await page.onLeave();
     expect(readPlayState()).toBe(AllPlay.stop);
     expect(page.stopRequested).toBe(true);
     expect(tts.isSpeaking).toBe(false);
-    expect(reminders).toEqual([{ cards: page.cards, title: "Let's review.", color: 0xffff747e }]);
+    await vi.waitFor(async () => expect(await reminders.all()).toHaveLength(30));
+    expect((await reminders.all())[0]).toMatchObject({ title: "Let's review.!", body: 'a\nb' });
   });
 });
 
@@ -280,6 +283,23 @@ describe('adding a card and the duplicate notice', () => {
     expect(page.cards[2].front).toBe(fields.front);
     expect(proficiency).toHaveLength(1);
     expect(page.snackBar?.text ?? null).toBe(notice);
+  });
+
+  it('the fifth card of the app\'s life plans the reminders from the page\'s card list, the new card with them', async () => {
+    await loadPreferences();
+    await writeInt('addedCardCount', 4);
+    const reminders = new MemoryReminderStore();
+    reminderStoreService.set(reminders);
+    const notifications = new FakeNotifications();
+    notifications.state = 'granted';
+    notificationsService.set(notifications);
+    const { page } = await openPage({ cards: [{ front: 'cat', back: 'gato' }], editor: added({ front: 'dog', back: 'perro' }) });
+    await page.onAddCardPressed();
+    expect(readInt('addedCardCount')).toBe(5);
+    expect(notifications.requests).toBe(1);
+    const bodies = new Set((await reminders.all()).map((r) => r.body));
+    expect(bodies).toEqual(new Set(['cat\ngato', 'dog\nperro']));
+    expect(recorded()).toEqual([]);
   });
 
   it('a shuffled deck keeps its order when a card is added; it is shuffled at opening', async () => {

@@ -27,12 +27,12 @@ import {
 import { exactHits, isSearchHit, neighbourHit, searchWords, sortCardList, warmSearchWords } from './cardOrder';
 import { type MediaRepairEnv, repairCardMedia } from './mediaRepair';
 import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from './textMeasure';
-import { deckPageEntryPoints } from './deckPageEntryPoints';
 import { startPlayAll } from './playAll';
 import { registerTaskCallbacks, stopBackgroundPlayback, unregisterTaskCallbacks } from '../process/backgroundPlayback';
 import { removeAbandonedAddedCards } from './addedCardRecord';
 import { enterMultiSelect } from './multiSelectActions';
 import { onReorder, moveCard } from './cardReorder';
+import { notificationSettings, offerLearnByNotification, refreshStudyReminders } from '../speech/studyReminders';
 
 export interface DeckPageArgs {
   deck: DeckRecord;
@@ -330,7 +330,7 @@ export class DeckPageController implements DeckFontState {
     logLine('単語帳ページから戻る');
     if (this.mounted) {
       const texts = appTextsOf();
-      void deckPageEntryPoints.refreshStudyReminders({ color: 0xffff747e, channelName: texts.notifications, title: texts.letsReview }, this.deck, this.cards);
+      void refreshStudyReminders(notificationSettings, texts.notifications, texts.letsReview, this.deck, this.cards);
     }
     this.stopRequested = true;
     setAllPlayState(AllPlay.stop);
@@ -351,7 +351,6 @@ export class DeckPageController implements DeckFontState {
 
   onLifecycleChanged(state: LifecycleState): void {
     this.lifecycleState = state;
-    if (state === 'detached') deckPageEntryPoints.onDetached();
     if (state === 'resumed' && this.isPlaying()) void this.scrollToCard(this.playingIndex);
   }
 
@@ -431,7 +430,14 @@ export class DeckPageController implements DeckFontState {
 
   async onPronunciationPressed(): Promise<void> {
     // The dialog writes its own first line.
-    if (await this.barPrelude(null)) await deckPageEntryPoints.openPronunciation(this);
+    if (!(await this.barPrelude(null))) return;
+    try {
+      // The dialog and its microphone animation are a chunk of their own.
+      const { showPronunciationDialog } = await import('./pronunciationDialog');
+      await showPronunciationDialog();
+    } catch (e) {
+      reportFailure('発音ダイアログを開けませんでした ', e);
+    }
   }
 
   async onSelectPressed(): Promise<void> {
@@ -468,7 +474,7 @@ export class DeckPageController implements DeckFontState {
     this.computeRowLayouts();
     this.setStateIfMounted();
     await this.onProficiencyChanged(this.deck);
-    await deckPageEntryPoints.offerLearnByNotification(this.deck);
+    await offerLearnByNotification(this);
     await this.reportDuplicateCards(card);
   }
 

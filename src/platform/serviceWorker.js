@@ -63,12 +63,73 @@ self.addEventListener('fetch', (event) => {
   );
 });
 
-// Study reminders: the page hands over what is due; the worker shows it.
-self.addEventListener('message', (event) => {
-  const data = event.data;
-  if (data && data.type === 'showNotification') {
-    event.waitUntil(self.registration.showNotification(data.title, data.options || {}));
+// Study reminders: the app keeps its plan in IndexedDB (src/platform/reminderStore.ts); on a
+// periodic background sync of the installed app the worker shows the latest due reminder and then
+// removes every due one, as the app itself does when it comes to the front.
+const REMINDER_DB = 'zelvino-reminders';
+const REMINDER_STORE = 'plan';
+
+function openReminders() {
+  return new Promise((resolve, reject) => {
+    const r = indexedDB.open(REMINDER_DB, 1);
+    r.onupgradeneeded = () => {
+      if (!r.result.objectStoreNames.contains(REMINDER_STORE)) r.result.createObjectStore(REMINDER_STORE, { keyPath: 'id' });
+    };
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function requestDone(r) {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function txDone(tx) {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+// Shows the latest due reminder (ties: the highest id), then removes every due one that still has
+// the due time it had (a plan written meanwhile keeps its new reminder).
+async function showDueReminder() {
+  if (self.Notification && self.Notification.permission !== 'granted') return;
+  const db = await openReminders();
+  try {
+    const all = await requestDone(db.transaction(REMINDER_STORE).objectStore(REMINDER_STORE).getAll());
+    const now = Date.now();
+    const due = all.filter((r) => r.due <= now);
+    let show = null;
+    for (const r of due) if (!show || r.due > show.due || (r.due === show.due && r.id > show.id)) show = r;
+    if (!show) return;
+    await self.registration.showNotification(show.title, {
+      body: show.body,
+      tag: 'study-reminder-' + show.id,
+      icon: 'icons/icon-192.png',
+      silent: false,
+      data: { id: show.id },
+    });
+    const tx = db.transaction(REMINDER_STORE, 'readwrite');
+    const store = tx.objectStore(REMINDER_STORE);
+    for (const r of due) {
+      const get = store.get(r.id);
+      get.onsuccess = () => {
+        if (get.result && get.result.due === r.due) store.delete(r.id);
+      };
+    }
+    await txDone(tx);
+  } finally {
+    db.close();
   }
+}
+
+self.addEventListener('periodicsync', (event) => {
+  if (event.tag === 'study-reminders') event.waitUntil(showDueReminder());
 });
 
 self.addEventListener('notificationclick', (event) => {

@@ -17,6 +17,8 @@ import { BoundedCrashReporter } from './crashReporter';
 import { FakeDeviceInfo } from './deviceInfo';
 import { FakeToast } from './toast';
 import { FakeClock } from './clock';
+import { MemoryReminderStore, reminderStoreService } from './reminderStore';
+import { FakeNotifications, notificationsService } from './notifications';
 
 export function installFakeServices() {
   resetAllServices();
@@ -31,6 +33,8 @@ export function installFakeServices() {
     device: new FakeDeviceInfo(),
     toast: new FakeToast(),
     clock: new FakeClock(),
+    reminders: new MemoryReminderStore(),
+    notifications: new FakeNotifications(),
   };
   fileStoreService.set(fakes.files);
   preferencesService.set(fakes.preferences);
@@ -42,5 +46,7 @@ export function installFakeServices() {
   deviceInfoService.set(fakes.device);
   toastService.set(fakes.toast);
   clockService.set(fakes.clock);
+  reminderStoreService.set(fakes.reminders);
+  notificationsService.set(fakes.notifications);
   return fakes;
 }

@@ -120,3 +120,12 @@ it('an option with only a sound shows a speaker: a tap on it plays the option, a
   expect(plays).toHaveBeenCalledTimes(1);
   plays.mockRestore();
 });
+
+it('preparing the questions plans the study reminders from the cards the question query returned', async () => {
+  // One question of two cards: the reminders show that card only.
+  const deck = await deckWithCards(env, [{ front: 'one', back: 'uno' }, { front: 'two', back: 'dos' }]);
+  void openTestPage(fakeHome([deck]), 'fourChoices', Object.assign(loadTestSettings(deck), { testSortCards: 'custom', numWords: 1 }));
+  await vi.waitFor(async () => expect(await env.reminders.all()).toHaveLength(30));
+  const question = screen.getByTestId('question').textContent;
+  expect(new Set((await env.reminders.all()).map((r) => r.body.split('\n')[0]))).toEqual(new Set([question]));
+});

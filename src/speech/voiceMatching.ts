@@ -6,6 +6,7 @@ import { languageCatalog } from '../l10n/languageCatalog';
 import { currentUiLocale } from '../l10n/appTexts';
 import { uiLocaleTag } from '../l10n/uiLocale';
 import { type TtsService, ttsService } from './ttsService';
+import { speechLocaleName } from './speechLocales';
 
 export const FALLBACK_TTS_LANGUAGE = 'en-US';
 
@@ -64,11 +65,12 @@ function sortedByName(entries: Map<string, string>): Map<string, string> {
   return new Map([...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
-/** Platform locale names through Intl, in the current UI language. */
+/** Platform locale names through Intl, in the current UI language ("in_ID" and "sw_" named too). */
 export function intlLocaleName(key: string): string | undefined {
   try {
-    const names = new Intl.DisplayNames([uiLocaleTag(currentUiLocale())], { type: 'language', fallback: 'none' });
-    return names.of(key.replace(/_/g, '-'));
+    // Standard names keep a language's regions together ("English (United States)", not "American English").
+    const names = new Intl.DisplayNames([uiLocaleTag(currentUiLocale())], { type: 'language', fallback: 'none', languageDisplay: 'standard' });
+    return names.of(speechLocaleName(key));
   } catch {
     return undefined;
   }
