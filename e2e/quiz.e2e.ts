@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { addDeckWithCards as addDeck } from './support/quizDeck';
 import { waitForDialogFade } from './support/dialogs';
 import { mkdirSync } from 'node:fs';
 import { spokenUtterances, stubWebSpeech } from './support/webSpeech';
@@ -22,37 +23,7 @@ async function openApp(page: Page, T: AppTexts = appTextsEn) {
   await expect(page.getByRole('button', { name: T.addDeck }).first()).toBeVisible({ timeout: 15_000 });
 }
 
-const cardsAdded = new WeakMap<Page, number>();
-
-async function addDeckWithCards(page: Page, title: string, T: AppTexts = appTextsEn) {
-  await page.getByRole('button', { name: T.addDeck }).first().tap();
-  await page.getByRole('textbox', { name: T.title }).fill(title);
-  await page.getByRole('button', { name: T.ok, exact: true }).tap();
-  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
-  await page.getByRole('button', { name: T.openDeck }).tap();
-  await expect(page.getByTestId('deck-page')).toBeVisible();
-  for (const [front, back] of Object.entries(CARDS)) {
-    await page.getByTestId('deck-bar').getByRole('button', { name: T.addCard }).tap();
-    await page.getByRole('textbox', { name: T.frontSide }).fill(front);
-    await page.getByRole('textbox', { name: T.backSide }).fill(back);
-    // The first tap outside only closes the keyboard, the second closes the editor.
-    await waitForDialogFade(page);
-    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-    await expect(page.getByRole('textbox', { name: T.frontSide })).toHaveCount(0);
-    // The fifth card of the app's life brings the suggestion to learn by notification.
-    const added = (cardsAdded.get(page) ?? 0) + 1;
-    cardsAdded.set(page, added);
-    if (added === 5) {
-      await expect(page.getByText(T.learnByNotification)).toBeVisible();
-      await page.getByRole('button', { name: T.ok, exact: true }).tap();
-      await expect(page.getByText(T.learnByNotification)).toHaveCount(0);
-    }
-  }
-  await expect(page.locator('.card-tile')).toHaveCount(5);
-  await page.goBack();
-  await expect(page.getByTestId('deck-page')).toHaveCount(0);
-}
+const addDeckWithCards = (page: Page, title: string, T: AppTexts = appTextsEn) => addDeck(page, title, CARDS, T);
 
 async function questionText(page: Page): Promise<string> {
   const q = page.getByTestId('question');

@@ -13,6 +13,8 @@ export async function openApp(page: Page, T: AppTexts = appTextsEn) {
   await expect(page.getByRole('button', { name: T.addDeck }).first()).toBeVisible({ timeout: 15_000 });
 }
 
+const cardsAdded = new WeakMap<Page, number>();
+
 /** Adds a deck with the cards (front → back) through the deck page, and goes back home. */
 export async function addDeckWithCards(page: Page, title: string, cards: Record<string, string>, T: AppTexts = appTextsEn) {
   await page.getByRole('button', { name: T.addDeck }).first().tap();
@@ -30,6 +32,14 @@ export async function addDeckWithCards(page: Page, title: string, cards: Record<
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await expect(page.getByRole('textbox', { name: T.frontSide })).toHaveCount(0);
+    // The fifth card of the app's life brings the suggestion to learn by notification.
+    const added = (cardsAdded.get(page) ?? 0) + 1;
+    cardsAdded.set(page, added);
+    if (added === 5) {
+      await expect(page.getByText(T.learnByNotification)).toBeVisible();
+      await page.getByRole('button', { name: T.ok, exact: true }).tap();
+      await expect(page.getByText(T.learnByNotification)).toHaveCount(0);
+    }
   }
   await expect(page.locator('.card-tile')).toHaveCount(Object.keys(cards).length);
   await page.goBack();
