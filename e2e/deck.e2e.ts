@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForDialogFade } from './support/dialogs';
+import { addCard, waitForDialogFade } from './support/dialogs';
 import { spokenUtterances, stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-deck';
@@ -29,18 +29,6 @@ async function openDeck(page: Page, title: string) {
   await page.getByRole('button', { name: 'Open the deck' }).tap();
   await expect(page.getByTestId('deck-page')).toBeVisible();
   await expect(page.getByTestId('loading-picture')).toHaveCount(0);
-}
-
-async function addCard(page: Page, front: string, back: string) {
-  await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
-  await expect(page.getByRole('textbox', { name: 'Front side' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Front side' }).fill(front);
-  await page.getByRole('textbox', { name: 'Back side' }).fill(back);
-  // The first tap outside only closes the keyboard, the second closes the editor.
-  await waitForDialogFade(page);
-  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
 }
 
 const tile = (page: Page, text: string) => page.locator('.card-tile', { hasText: text });

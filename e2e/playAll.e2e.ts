@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForDialogFade } from './support/dialogs';
+import { addCard } from './support/dialogs';
 import { forgetSpoken, spokenUtterances, stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-playall';
@@ -49,13 +49,7 @@ async function openDeckOfThree(page: Page, android15: boolean) {
   await expect(page.getByTestId('deck-page')).toBeVisible();
   await expect(page.getByTestId('loading-picture')).toHaveCount(0);
   for (const [front, back] of cards) {
-    await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
-    await page.getByRole('textbox', { name: 'Front side' }).fill(front);
-    await page.getByRole('textbox', { name: 'Back side' }).fill(back);
-    // The first tap outside only closes the keyboard, the second closes the editor.
-    await waitForDialogFade(page);
-    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-    await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
+    await addCard(page, front, back);
     await expect(page.locator('.card-tile', { hasText: front })).toBeVisible();
   }
   await forgetSpoken(page);

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { waitForDialogFade } from './support/dialogs';
+import { addCard } from './support/dialogs';
 import { stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-practice';
@@ -66,16 +66,6 @@ async function addDeckAndOpen(page: Page, title: string) {
   await page.getByRole('button', { name: 'Open the deck' }).tap();
   await expect(page.getByTestId('deck-page')).toBeVisible();
   await expect(page.getByTestId('loading-picture')).toHaveCount(0);
-}
-
-async function addCard(page: Page, front: string, back: string) {
-  await page.getByTestId('deck-bar').getByRole('button', { name: 'Add card' }).tap();
-  await page.getByRole('textbox', { name: 'Front side' }).fill(front);
-  await page.getByRole('textbox', { name: 'Back side' }).fill(back);
-  await waitForDialogFade(page);
-  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-  await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
-  await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
 }
 
 interface Reminder {

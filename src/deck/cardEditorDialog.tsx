@@ -26,7 +26,7 @@ import { type AudioPlayButtonHandle, stopSoundButtonPlayer } from '../speech/pla
 import { soundFilePlayer } from '../speech/soundFilePlayer';
 import { formatMmSs } from '../speech/durationText';
 import { CardTextField } from './cardTextField';
-import { repairCardMedia } from './mediaRepair';
+import { clearImage, repairCardMedia } from './mediaRepair';
 import { forgetAddedCard, recordAddedCard } from './addedCardRecord';
 import { isStorageFullError, writeFailureText } from '../core/storageErrors';
 import { CardImageFiles, CardSoundFiles } from './cardMediaFiles';
@@ -489,15 +489,6 @@ function setSound(card: CardRecord, front: boolean, name: string | null): void {
   else card.back_sound_file_name = name;
 }
 
-function clearImage(card: CardRecord, front: boolean): void {
-  if (front) {
-    card.front_image_file_name = null;
-    card.front_aspect = null;
-  } else {
-    card.back_image_file_name = null;
-    card.back_aspect = null;
-  }
-}
 
 /** The picture's upright width and height, or null when it cannot be decoded. */
 export async function readImageSize(path: string): Promise<PictureSize | null> {

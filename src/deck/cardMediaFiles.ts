@@ -9,6 +9,7 @@ import { appTextsOf } from '../l10n/appTexts';
 import { clockService, fileStoreService, toastService } from '../platform/services';
 import {
   type AudioRecorder, audioRecordersService, filePickerService, imageCodecService, MicrophoneDeniedError, PickerAccessError,
+  type PickedFile, type PickOptions,
 } from '../platform/mediaCapture';
 import { mediaBlobType, mediaExtension } from '../platform/mediaTypes';
 
@@ -32,6 +33,17 @@ const SOUND_ACCEPT = 'audio/*';
 
 const newName = (extension: string) => clockService.get().uuidV1() + extension;
 
+/** A pick whose access the browser refused explains the permission; null then, or when cancelled. */
+async function pickOrExplainRefusal(options: PickOptions): Promise<PickedFile | null> {
+  try {
+    return await filePickerService.get().pick(options);
+  } catch (e) {
+    if (!(e instanceof PickerAccessError)) throw e;
+    await showPermissionDeniedDialog();
+    return null;
+  }
+}
+
 /**
  * The storage permission of the pickers. The web asks none: the browser's chooser hands over
  * only the file the user picked.
@@ -43,16 +55,7 @@ export async function requestStoragePermissionIfNeeded(_type: PickFileType): Pro
 export const CardImageFiles = {
   /** A camera shot, stored as JPEG within 1600 × 1600; its file name, or null. */
   async takePhoto(deck: DeckRecord): Promise<string | null> {
-    let picked;
-    try {
-      picked = await filePickerService.get().pick({ accept: PICTURE_ACCEPT, camera: true });
-    } catch (e) {
-      if (e instanceof PickerAccessError) {
-        await showPermissionDeniedDialog();
-        return null;
-      }
-      throw e;
-    }
+    const picked = await pickOrExplainRefusal({ accept: PICTURE_ACCEPT, camera: true });
     if (!picked) return null;
     let bytes: Uint8Array;
     try {
@@ -94,16 +97,7 @@ export const CardImageFiles = {
   /** A picture chosen among the files. */
   async pickFolderImage(deck: DeckRecord): Promise<string | null> {
     await requestStoragePermissionIfNeeded(PickFileType.imageFromFolder);
-    let picked;
-    try {
-      picked = await filePickerService.get().pick({ accept: FOLDER_ACCEPT });
-    } catch (e) {
-      if (e instanceof PickerAccessError) {
-        await showPermissionDeniedDialog();
-        return null;
-      }
-      throw e;
-    }
+    const picked = await pickOrExplainRefusal({ accept: FOLDER_ACCEPT });
     if (!picked) return null;
     return copyPicture(deck, picked.name, picked.bytes);
   },

@@ -63,7 +63,8 @@ async function dropImage(env: MediaRepairEnv, card: CardRecord, front: boolean):
   clearImage(card, front);
 }
 
-function clearImage(card: CardRecord, front: boolean): void {
+/** Empties a side's picture slot: its file name and its aspect. */
+export function clearImage(card: CardRecord, front: boolean): void {
   if (front) {
     card.front_image_file_name = null;
     card.front_aspect = null;
