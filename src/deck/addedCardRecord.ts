@@ -17,6 +17,15 @@ interface AddedCard {
 
 const recordPath = () => supportDir() + '/addingCard.json';
 
+// Every change reads, changes and writes the whole file: one at a time, so that the next card's
+// record and the last card's release (which come close together) cannot overwrite each other.
+let queue: Promise<unknown> = Promise.resolve();
+function serially<T>(change: () => Promise<T>): Promise<T> {
+  const run = queue.then(change, change);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 async function readRecords(): Promise<AddedCard[]> {
   try {
     const files = fileStoreService.get();
@@ -37,18 +46,20 @@ async function writeRecords(records: readonly AddedCard[]): Promise<void> {
 }
 
 /** Written (and awaited) before the add-mode editor inserts its row. */
-export async function recordAddedCard(table: string, id: string): Promise<void> {
-  await writeRecords([...(await readRecords()), { table, id }]);
+export function recordAddedCard(table: string, id: string): Promise<void> {
+  return serially(async () => writeRecords([...(await readRecords()), { table, id }]));
 }
 
 /** The editor has closed and its card is decided (kept, or deleted). */
-export async function forgetAddedCard(id: string): Promise<void> {
-  try {
-    const records = await readRecords();
-    if (records.some((r) => r.id === id)) await writeRecords(records.filter((r) => r.id !== id));
-  } catch (e) {
-    recordError('追加中のカードの記録を消せませんでした ' + errorText(e));
-  }
+export function forgetAddedCard(id: string): Promise<void> {
+  return serially(async () => {
+    try {
+      const records = await readRecords();
+      if (records.some((r) => r.id === id)) await writeRecords(records.filter((r) => r.id !== id));
+    } catch (e) {
+      recordError('追加中のカードの記録を消せませんでした ' + errorText(e));
+    }
+  });
 }
 
 /**
@@ -73,9 +84,11 @@ export async function removeAbandonedAddedCards(deck: DeckRecord, store: AddedCa
       recordError('残った空のカードを削除できませんでした ' + errorText(e));
     }
   }
-  try {
-    await writeRecords((await readRecords()).filter((r) => !settled.has(r.id)));
-  } catch (e) {
-    recordError('追加中のカードの記録を消せませんでした ' + errorText(e));
-  }
+  await serially(async () => {
+    try {
+      await writeRecords((await readRecords()).filter((r) => !settled.has(r.id)));
+    } catch (e) {
+      recordError('追加中のカードの記録を消せませんでした ' + errorText(e));
+    }
+  });
 }
