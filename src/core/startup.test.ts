@@ -91,7 +91,8 @@ describe('main', () => {
 
   it('stops before touching storage when the app is open in another tab', async () => {
     await main({ ...hooks(), claimSoleTab: () => false }, ui);
-    expect(trace).toEqual([]);
+    // Only the engine's load has started, and it touches no storage.
+    expect(trace).toEqual(['prepareDatabase']);
     expect(ui.roots).toHaveLength(0);
     expect(fakes.splash.removed).toBe(1);
   });

@@ -66,17 +66,17 @@ const documentUi: StartupUi = { showRoot: showRootInDocument, showError: showErr
 export async function main(hooks: Partial<StartupHooks> = {}, ui?: StartupUi): Promise<void> {
   const h: StartupHooks = { ...defaultStartupHooks, ...hooks };
   try {
+    // The database engine loads (off the main thread, touching no storage) while the steps before
+    // the database run, and the text table of the UI language (its own chunk) is fetched
+    // meanwhile: awaited before the first screen, its failure ends start-up like a failed step.
+    h.prepareMainDatabase();
+    const texts = loadAppTexts();
+    texts.catch(() => {});
     // A second tab must not touch the storage the first one holds, not even the temporary folder.
     if (!(await h.claimSoleTab())) {
       splashService.get().remove();
       return;
     }
-    // The text table of the UI language is its own chunk: fetched while the steps below run,
-    // awaited before the first screen. A failure ends start-up like a failed step.
-    const texts = loadAppTexts();
-    texts.catch(() => {});
-    // The database engine loads (off the main thread) while the steps before the database run.
-    h.prepareMainDatabase();
     // The toolkit is ready once the module runs (the document is parsed before module scripts).
     // No cloud core: reports stay on the device.
     await setupCrashReporting();

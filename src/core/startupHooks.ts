@@ -4,9 +4,9 @@
 import type { ReactNode } from 'react';
 
 export interface StartupHooks {
-  /** Before every step: claim the app's storage for this tab; false stops start-up (it is open elsewhere). */
+  /** Before every step that touches storage: claim it for this tab; false stops start-up (it is open elsewhere). */
   claimSoleTab(): boolean | Promise<boolean>;
-  /** Right after the claim: starts loading the database engine, not awaited; it opens nothing. */
+  /** First of all: starts loading the database engine, not awaited; it touches no storage. */
   prepareMainDatabase(): void;
   /** Reloads the downloaded card fonts; started, not awaited. */
   preloadSavedFonts(): void | Promise<void>;

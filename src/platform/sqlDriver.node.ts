@@ -134,6 +134,8 @@ export class NodeSqlDriver implements SqlDriver {
     return new SerializedConnection(':memory:', new BetterSqliteEngine(new Database(':memory:')));
   }
 
+  async warmUp(): Promise<void> {}
+
   async exists(name: string): Promise<boolean> {
     return fs.existsSync(this.real(name));
   }

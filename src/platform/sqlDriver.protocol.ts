@@ -11,6 +11,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'query'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'runMany'; handle: number; sql: string; rows: readonly (readonly SqlValue[])[] }
   | { op: 'export'; handle: number }
+  | { op: 'warmUp' }
   | { op: 'exists'; name: string }
   | { op: 'import'; name: string; bytes: Uint8Array }
   | { op: 'readBytes'; name: string }

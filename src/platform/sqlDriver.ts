@@ -50,6 +50,8 @@ export interface SqlDriver {
   claimSoleUse(): Promise<boolean>;
   /** Completes once no other tab holds that lock any more (the tab holding it has closed). */
   whenSoleUseFree(): Promise<void>;
+  /** Starts loading the engine; touches no database, so it may run before the claim. */
+  warmUp(): Promise<void>;
   /** Opens (creating when missing) the database of that name. */
   open(name: string): Promise<SqlConnection>;
   /** Opens a new, empty database in memory; its bytes leave it through exportBytes. */

@@ -122,6 +122,9 @@ export class WorkerSqlDriver implements SqlDriver {
     return sharedChannel;
   }
 
+  async warmUp(): Promise<void> {
+    await this.channel.call({ op: 'warmUp' });
+  }
   async open(name: string): Promise<SqlConnection> {
     const handle = await this.channel.call<number>({ op: 'open', name });
     return new SerializedConnection(name, new WorkerEngine(this.channel, handle));

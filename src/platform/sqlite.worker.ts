@@ -34,9 +34,19 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+// The wasm is fetched and compiled as soon as the worker starts; the storage pool is installed
+// only by the first request that needs it (after the page holds the sole-use lock).
+let loaded: Promise<Sqlite3Static> | null = null;
+function loadModule(): Promise<Sqlite3Static> {
+  loaded ??= sqlite3InitModule();
+  loaded.catch(() => (loaded = null));
+  return loaded;
+}
+void loadModule().catch(() => {});
+
 function engine() {
   ready ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loadModule();
     resultCodeName = sqlite3.capi.sqlite3_js_rc_str;
     capi = sqlite3.capi;
     const pool = await installPool(sqlite3);
@@ -141,6 +151,10 @@ function query(sqlite3: Sqlite3Static, db: Database, sql: string, params: readon
 }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
+  if (req.op === 'warmUp') {
+    await loadModule();
+    return null;
+  }
   const { sqlite3, pool } = await engine();
   switch (req.op) {
     case 'open': {

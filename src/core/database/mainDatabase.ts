@@ -23,14 +23,13 @@ export function mainDatabaseBackupPath(supportDir: string): string {
 }
 
 /**
- * Starts the database engine (its worker, the wasm and the storage pool) while the start-up steps
- * before the database run, so that opening finds it ready. Opens and changes nothing; a failure
- * here shows again, and is reported, when the database is opened.
+ * Starts loading the database engine (its worker and the wasm) while the start-up steps before
+ * the database run, so that opening finds it ready. Touches no database (the storage pool is
+ * installed by the first open, after the sole-use claim); a failure here shows again, and is
+ * reported, when the database is opened.
  */
 export function prepareMainDatabase(): void {
-  void directoriesService.get().applicationSupport()
-    .then((supportDir) => sqlDriverService.get().exists(mainDatabasePath(supportDir)))
-    .catch(() => {});
+  sqlDriverService.get().warmUp().catch(() => {});
 }
 
 /** Raised instead of creating an empty library over a file that should have held one. */
