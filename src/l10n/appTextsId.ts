@@ -367,7 +367,7 @@ export const appTextsId: AppTexts = {
   questionHidden: "Soal disembunyikan",
   skipped: "Dilewati",
   storageFull: "Ruang penyimpanan tidak cukup. Kosongkan sebagian ruang, lalu coba lagi.",
-  savedInsteadOfShared: "File ini tidak dapat dibagikan dari sini, jadi file disimpan ke perangkat Anda.",
+  savedInsteadOfShared: "File ini tidak dapat dibagikan dari sini, jadi disimpan ke perangkat Anda sebagai gantinya.",
   downloadDecksHelp: "Bantuan",
   cropImage: "Pangkas gambar",
   cropFree: "Bebas",

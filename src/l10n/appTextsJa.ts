@@ -370,10 +370,10 @@ export const appTextsJa: AppTexts = {
   storageFull: "ストレージの空き容量が足りません。空き容量を増やしてから、もう一度お試しください。",
   savedInsteadOfShared: "このファイルはここから共有できないため、代わりに端末に保存しました。",
   downloadDecksHelp: "ヘルプ",
-  cropImage: "画像を切り取る",
+  cropImage: "画像をトリミング",
   cropFree: "自由",
   cropCircle: "円",
-  know: "知っている",
-  dontKnow: "知らない",
+  know: "わかる",
+  dontKnow: "わからない",
   skip: "スキップ",
 };

@@ -370,7 +370,7 @@ export const appTextsRu: AppTexts = {
   savedInsteadOfShared: "Этим файлом нельзя поделиться отсюда, поэтому он сохранён на устройстве.",
   downloadDecksHelp: "Справка",
   cropImage: "Обрезать изображение",
-  cropFree: "Свободно",
+  cropFree: "Произвольно",
   cropCircle: "Круг",
   know: "Знаю",
   dontKnow: "Не знаю",

@@ -372,7 +372,7 @@ export const appTextsSv: AppTexts = {
   cropImage: "Beskär bild",
   cropFree: "Fritt",
   cropCircle: "Cirkel",
-  know: "Kan",
-  dontKnow: "Kan inte",
+  know: "Jag kan det",
+  dontKnow: "Jag kan det inte",
   skip: "Hoppa över",
 };

@@ -370,7 +370,7 @@ export const appTextsUk: AppTexts = {
   savedInsteadOfShared: "Цим файлом не можна поділитися звідси, тому його збережено на пристрої.",
   downloadDecksHelp: "Довідка",
   cropImage: "Обрізати зображення",
-  cropFree: "Вільно",
+  cropFree: "Довільно",
   cropCircle: "Коло",
   know: "Знаю",
   dontKnow: "Не знаю",

@@ -369,7 +369,7 @@ export const appTextsVi: AppTexts = {
   storageFull: "Không đủ dung lượng lưu trữ. Hãy giải phóng bớt dung lượng rồi thử lại.",
   savedInsteadOfShared: "Không thể chia sẻ tệp này từ đây nên tệp đã được lưu vào thiết bị.",
   downloadDecksHelp: "Trợ giúp",
-  cropImage: "Cắt ảnh",
+  cropImage: "Cắt hình ảnh",
   cropFree: "Tự do",
   cropCircle: "Hình tròn",
   know: "Biết",

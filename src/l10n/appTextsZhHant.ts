@@ -370,7 +370,7 @@ export const appTextsZhHant: AppTexts = {
   storageFull: "儲存空間不足。請釋放一些空間後再試一次。",
   savedInsteadOfShared: "無法從這裡分享此檔案，因此已改為儲存到裝置。",
   downloadDecksHelp: "說明",
-  cropImage: "裁剪圖片",
+  cropImage: "裁切圖片",
   cropFree: "自由",
   cropCircle: "圓形",
   know: "認識",
