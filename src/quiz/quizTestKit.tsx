@@ -82,3 +82,15 @@ export async function until(check: () => unknown, timeoutMs = 3000): Promise<voi
     await settle(10);
   }
 }
+
+/**
+ * Puts in sound effects that only record what was played: each call as its name and arguments,
+ * joined by blanks. `replaceSoundEffects(null)` puts the real ones back.
+ */
+export function recordSoundEffects(): string[] {
+  const played: string[] = [];
+  replaceSoundEffects(new Proxy({}, {
+    get: (_t, name: string) => (name === 'then' ? undefined : async (...args: unknown[]) => void played.push([name, ...args].join(' '))),
+  }) as unknown as SoundEffects);
+  return played;
+}

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { deckWithCards, fakeHome, setupQuiz, until } from './quizTestKit';
-import { replaceSoundEffects, type SoundEffects } from './soundEffects';
+import { deckWithCards, fakeHome, recordSoundEffects, setupQuiz, until } from './quizTestKit';
+import { replaceSoundEffects } from './soundEffects';
 import { openTestPage } from './testLauncher';
 import { loadTestSettings } from './testSettings';
 
@@ -12,11 +12,7 @@ let played: string[];
 beforeEach(async () => {
   // The tutorial was seen in an earlier run.
   env = await setupQuiz({ selfCheckTutorial: { kind: 'bool', value: true } });
-  const mine: string[] = [];
-  played = mine;
-  replaceSoundEffects(new Proxy({}, {
-    get: (_t, name: string) => (name === 'then' ? undefined : async (...args: unknown[]) => void mine.push([name, ...args].join(' '))),
-  }) as unknown as SoundEffects);
+  played = recordSoundEffects();
 });
 afterEach(() => {
   cleanup();

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { appNavigator, pushPage } from '../core/app/navigator';
 import { testCard, testDeck } from '../core/database/testing';
 import type { TestResult } from '../core/enums';
-import { deckWithCards, setupQuiz, settle, until } from './quizTestKit';
-import { replaceSoundEffects, type SoundEffects } from './soundEffects';
+import { deckWithCards, recordSoundEffects, setupQuiz, settle, until } from './quizTestKit';
+import { replaceSoundEffects } from './soundEffects';
 import { TestResultPage } from './testResultPage';
 import { loadTestSettings } from './testSettings';
 
@@ -15,9 +15,7 @@ let played: string[];
 beforeEach(async () => {
   env = await setupQuiz();
   // Each test records into its own list: a sequence left running by another test cannot add to it.
-  const mine: string[] = [];
-  played = mine;
-  replaceSoundEffects(new Proxy({}, { get: (_t, name: string) => (name === 'then' ? undefined : async () => void mine.push(name)) }) as unknown as SoundEffects);
+  played = recordSoundEffects();
 });
 afterEach(() => {
   // Popping stops a result sequence that is still running.
