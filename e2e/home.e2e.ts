@@ -227,6 +227,22 @@ test('the deck title dialog: a tap outside with the keyboard up keeps the typed 
   expect(errors).toEqual([]);
 });
 
+test('a double tap on OK adds one deck and does not open the dialog again from the row under the button', async ({ page }) => {
+  await openApp(page);
+  // With three decks the "Add deck" row lies under the dialog's OK button.
+  for (const title of ['One', 'Two', 'Three']) await addDeck(page, title);
+  await page.getByRole('button', { name: 'Add deck' }).tap();
+  const field = page.getByRole('textbox', { name: 'Title' });
+  await field.fill('Four');
+  const ok = await page.getByRole('button', { name: 'OK', exact: true }).boundingBox();
+  await page.touchscreen.tap(ok!.x + ok!.width / 2, ok!.y + ok!.height / 2);
+  await page.touchscreen.tap(ok!.x + ok!.width / 2, ok!.y + ok!.height / 2);
+  await expect(tile(page, 'Four')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(field).toHaveCount(0);
+  expect(await tileTitles(page)).toEqual(['One', 'Two', 'Three', 'Four']);
+});
+
 test('a long deck list has a thumb on its right edge that a finger drags to the end of the list', async ({ page }) => {
   await openApp(page);
   const thumb = page.getByTestId('deck-list-thumb');

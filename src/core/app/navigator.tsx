@@ -3,6 +3,7 @@
 // with; there are no named routes. Each pushed route adds a browser history entry, so the Android
 // back gesture (popstate) pops the top route unless that route refuses.
 import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { installDoubleTapGuard, noteDialogClosed, noteRoutePushed } from './doubleTapGuard';
 import { AppErrorBoundary } from './errorBoundary';
 import { RouteErrorPanel } from './errorScreen';
 
@@ -237,6 +238,7 @@ export class AppNavigator {
       finish,
     };
     this.entries = [...this.entries, entry];
+    noteRoutePushed();
     this.history.push();
     this.changed();
     this.observer.didPush(handle as RouteHandle<unknown>, previous);
@@ -305,6 +307,7 @@ export class AppNavigator {
     const entry = this.entries[index];
     const wasTop = index === this.entries.length - 1;
     this.entries = this.entries.filter((e) => e.handle.id !== id);
+    if (entry.handle.kind === 'dialog') noteDialogClosed();
     if (syncHistory) this.history.back();
     this.changed();
     this.observer.didPop(entry.handle, wasTop ? this.topId() : null);
@@ -469,6 +472,7 @@ export function AppNavigatorView({ home, navigator = appNavigator, historyWindow
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const win = historyWindow === undefined ? (typeof window === 'undefined' ? null : window) : historyWindow;
   useEffect(() => (win ? navigator.attachHistory(win) : undefined), [navigator, win]);
+  useEffect(() => (win ? installDoubleTapGuard(win) : undefined), [win]);
   // A page hides everything below it; dialogs leave the route below visible.
   let lastPage = -1;
   entries.forEach((e, i) => {

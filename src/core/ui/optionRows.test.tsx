@@ -22,6 +22,10 @@ describe('decimal field', () => {
     ['-1', ''],
     ['.5', '.5'],
     ['', ''],
+    // A comma keyboard's decimal separator is the point.
+    ['1,5', '1.5'],
+    ['1,2,3', '1.2'],
+    ['1.2,3', '1.2'],
   ])('keeps %j of the typed %j', (typed, kept) => {
     expect(filterDecimalInput(typed)).toBe(kept);
   });

@@ -173,9 +173,13 @@ export function LanguageDropdown({ options, selected, onChanged, screenSize, mar
   );
 }
 
-/** The seconds field keeps only digits, one point and at most five decimals, from the start. */
+/**
+ * The seconds field keeps only digits, one point and at most five decimals, from the start. A
+ * comma counts as the point: the decimal keyboard of a phone set to German or French has a comma
+ * key, and dropping it would turn "1,5" into 15 seconds.
+ */
 export function filterDecimalInput(text: string): string {
-  return /^(\d+)?\.?\d{0,5}/.exec(text)?.[0] ?? '';
+  return /^(\d+)?\.?\d{0,5}/.exec(text.replace(/,/g, '.'))?.[0] ?? '';
 }
 
 /** The text as a number; text that does not parse counts as 0. */
