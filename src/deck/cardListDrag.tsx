@@ -78,7 +78,7 @@ export function DraggableRow({ id, index, start, size, footer, children }: Dragg
     transition: isDragging || justDropped ? 'none' : (transition ?? undefined),
   };
   return (
-    <div ref={setNodeRef} className={isDragging ? 'deck-row deck-row-dragging' : 'deck-row'} data-index={index} style={style} {...listeners}
+    <div ref={setNodeRef} className={isDragging ? 'deck-row deck-row-dragging' : 'deck-row'} data-index={index} style={style} {...listeners} role="listitem"
       onClickCapture={(e) => {
         if (performance.now() - endedAt.current < 250) {
           e.stopPropagation();

@@ -383,6 +383,9 @@ export interface AppTexts {
   readonly storageFull: string;
   // Export on a browser that cannot share the file's type
   readonly savedInsteadOfShared: string;
+  readonly tip: string;
+  readonly progress: string;
+  readonly picture: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

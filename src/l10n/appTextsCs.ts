@@ -368,4 +368,7 @@ export const appTextsCs: AppTexts = {
   skipped: "Přeskočeno",
   storageFull: "V úložišti není dost místa. Uvolněte trochu místa a zkuste to znovu.",
   savedInsteadOfShared: "Tento soubor odsud nelze sdílet, proto byl místo toho uložen do zařízení.",
+  tip: "Tip",
+  progress: "Průběh",
+  picture: "Obrázek",
 };

@@ -369,4 +369,7 @@ export const appTextsDe: AppTexts = {
   skipped: "Übersprungen",
   storageFull: "Nicht genügend Speicherplatz. Gib etwas Speicher frei und versuche es erneut.",
   savedInsteadOfShared: "Diese Datei kann von hier aus nicht geteilt werden. Sie wurde stattdessen auf dem Gerät gespeichert.",
+  tip: "Tipp",
+  progress: "Fortschritt",
+  picture: "Bild",
 };

@@ -370,4 +370,7 @@ export const appTextsEn: AppTexts = {
   skipped: "Skipped",
   storageFull: "Not enough storage space. Please free up some space and try again.",
   savedInsteadOfShared: "This file can't be shared from here, so it was saved to your device instead.",
+  tip: "Tip", // name a screen reader gives the full-screen tip shown before a test
+  progress: "Progress", // name a screen reader gives the progress ring of imports and exports, and the progress bar of a test
+  picture: "Picture", // name a screen reader gives the full-size picture viewer of a card
 };

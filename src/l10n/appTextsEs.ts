@@ -368,4 +368,7 @@ export const appTextsEs: AppTexts = {
   skipped: "Omitida",
   storageFull: "No hay suficiente espacio de almacenamiento. Libera espacio e inténtalo de nuevo.",
   savedInsteadOfShared: "Este archivo no se puede compartir desde aquí, así que se ha guardado en el dispositivo.",
+  tip: "Consejo",
+  progress: "Progreso",
+  picture: "Imagen",
 };

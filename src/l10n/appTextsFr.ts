@@ -369,4 +369,7 @@ export const appTextsFr: AppTexts = {
   skipped: "Passée",
   storageFull: "Espace de stockage insuffisant. Libérez de l'espace, puis réessayez.",
   savedInsteadOfShared: "Ce fichier ne peut pas être partagé d'ici : il a été enregistré sur l'appareil à la place.",
+  tip: "Astuce",
+  progress: "Progression",
+  picture: "Image",
 };

@@ -368,4 +368,7 @@ export const appTextsHu: AppTexts = {
   skipped: "Kihagyva",
   storageFull: "Nincs elég tárhely. Szabadítson fel egy kis helyet, majd próbálja újra.",
   savedInsteadOfShared: "Ezt a fájlt innen nem lehet megosztani, ezért az eszközre mentettük.",
+  tip: "Tipp",
+  progress: "Előrehaladás",
+  picture: "Kép",
 };

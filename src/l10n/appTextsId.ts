@@ -368,4 +368,7 @@ export const appTextsId: AppTexts = {
   skipped: "Dilewati",
   storageFull: "Ruang penyimpanan tidak cukup. Kosongkan sebagian ruang, lalu coba lagi.",
   savedInsteadOfShared: "File ini tidak dapat dibagikan dari sini, jadi file disimpan ke perangkat Anda.",
+  tip: "Tips",
+  progress: "Kemajuan",
+  picture: "Gambar",
 };

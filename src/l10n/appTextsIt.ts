@@ -368,4 +368,7 @@ export const appTextsIt: AppTexts = {
   skipped: "Saltata",
   storageFull: "Spazio di archiviazione insufficiente. Libera un po' di spazio e riprova.",
   savedInsteadOfShared: "Questo file non può essere condiviso da qui, quindi è stato salvato sul dispositivo.",
+  tip: "Suggerimento",
+  progress: "Avanzamento",
+  picture: "Immagine",
 };

@@ -369,4 +369,7 @@ export const appTextsJa: AppTexts = {
   skipped: "スキップ",
   storageFull: "ストレージの空き容量が足りません。空き容量を増やしてから、もう一度お試しください。",
   savedInsteadOfShared: "このファイルはここから共有できないため、代わりに端末に保存しました。",
+  tip: "ヒント",
+  progress: "進行状況",
+  picture: "画像",
 };

@@ -369,4 +369,7 @@ export const appTextsKo: AppTexts = {
   skipped: "건너뜀",
   storageFull: "저장 공간이 부족합니다. 공간을 확보한 후 다시 시도해 주세요.",
   savedInsteadOfShared: "이 파일은 여기에서 공유할 수 없어 대신 기기에 저장했습니다.",
+  tip: "팁",
+  progress: "진행 상황",
+  picture: "이미지",
 };

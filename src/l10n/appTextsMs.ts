@@ -368,4 +368,7 @@ export const appTextsMs: AppTexts = {
   skipped: "Dilangkau",
   storageFull: "Ruang storan tidak mencukupi. Kosongkan sedikit ruang dan cuba lagi.",
   savedInsteadOfShared: "Fail ini tidak boleh dikongsi dari sini, jadi ia disimpan ke peranti anda.",
+  tip: "Petua",
+  progress: "Kemajuan",
+  picture: "Gambar",
 };

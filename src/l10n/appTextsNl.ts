@@ -368,4 +368,7 @@ export const appTextsNl: AppTexts = {
   skipped: "Overgeslagen",
   storageFull: "Onvoldoende opslagruimte. Maak wat ruimte vrij en probeer het opnieuw.",
   savedInsteadOfShared: "Dit bestand kan hier niet worden gedeeld. Het is in plaats daarvan op je apparaat opgeslagen.",
+  tip: "Tip",
+  progress: "Voortgang",
+  picture: "Afbeelding",
 };

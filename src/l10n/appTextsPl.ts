@@ -368,4 +368,7 @@ export const appTextsPl: AppTexts = {
   skipped: "Pominięte",
   storageFull: "Za mało miejsca w pamięci. Zwolnij trochę miejsca i spróbuj ponownie.",
   savedInsteadOfShared: "Tego pliku nie można stąd udostępnić, więc zapisano go na urządzeniu.",
+  tip: "Wskazówka",
+  progress: "Postęp",
+  picture: "Obraz",
 };

@@ -369,4 +369,7 @@ export const appTextsPt: AppTexts = {
   skipped: "Pulada",
   storageFull: "Espaço de armazenamento insuficiente. Libere espaço e tente novamente.",
   savedInsteadOfShared: "Não é possível compartilhar este arquivo daqui, então ele foi salvo no dispositivo.",
+  tip: "Dica",
+  progress: "Progresso",
+  picture: "Imagem",
 };

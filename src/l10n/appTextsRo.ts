@@ -368,4 +368,7 @@ export const appTextsRo: AppTexts = {
   skipped: "Omisă",
   storageFull: "Spațiu de stocare insuficient. Eliberați spațiu și încercați din nou.",
   savedInsteadOfShared: "Acest fișier nu poate fi partajat de aici, așa că a fost salvat pe dispozitiv.",
+  tip: "Sfat",
+  progress: "Progres",
+  picture: "Imagine",
 };

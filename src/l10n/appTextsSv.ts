@@ -368,4 +368,7 @@ export const appTextsSv: AppTexts = {
   skipped: "Överhoppad",
   storageFull: "Det finns inte tillräckligt med lagringsutrymme. Frigör lite utrymme och försök igen.",
   savedInsteadOfShared: "Filen kan inte delas härifrån, så den sparades på enheten i stället.",
+  tip: "Tips",
+  progress: "Förlopp",
+  picture: "Bild",
 };

@@ -368,4 +368,7 @@ export const appTextsTr: AppTexts = {
   skipped: "Atlandı",
   storageFull: "Yeterli depolama alanı yok. Biraz yer açıp tekrar deneyin.",
   savedInsteadOfShared: "Bu dosya buradan paylaşılamıyor, bu yüzden bunun yerine cihaza kaydedildi.",
+  tip: "İpucu",
+  progress: "İlerleme",
+  picture: "Resim",
 };

@@ -368,4 +368,7 @@ export const appTextsVi: AppTexts = {
   skipped: "Đã bỏ qua",
   storageFull: "Không đủ dung lượng lưu trữ. Hãy giải phóng bớt dung lượng rồi thử lại.",
   savedInsteadOfShared: "Không thể chia sẻ tệp này từ đây nên tệp đã được lưu vào thiết bị.",
+  tip: "Mẹo",
+  progress: "Tiến độ",
+  picture: "Hình ảnh",
 };

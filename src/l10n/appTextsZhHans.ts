@@ -370,4 +370,7 @@ export const appTextsZhHans: AppTexts = {
   skipped: "已跳过",
   storageFull: "存储空间不足。请释放一些空间后重试。",
   savedInsteadOfShared: "无法从此处分享此文件，因此已改为保存到设备。",
+  tip: "提示",
+  progress: "进度",
+  picture: "图片",
 };

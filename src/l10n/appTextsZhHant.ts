@@ -369,4 +369,7 @@ export const appTextsZhHant: AppTexts = {
   skipped: "已略過",
   storageFull: "儲存空間不足。請釋放一些空間後再試一次。",
   savedInsteadOfShared: "無法從這裡分享此檔案，因此已改為儲存到裝置。",
+  tip: "提示",
+  progress: "進度",
+  picture: "圖片",
 };

@@ -35,7 +35,8 @@ export function TestProgressBar({ index, count }: { index: number; count: number
   const n = index + 1;
   const fraction = count > 0 ? Math.min(1, n / count) : 0;
   return (
-    <div className="test-progress" role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={n}>
+    <div className="test-progress" role="progressbar" aria-label={appTextsOf().progress} aria-valuemin={0} aria-valuemax={count} aria-valuenow={n}
+      aria-valuetext={`${n}/${count}`}>
       <div className="test-progress-fill" style={{ width: `${fraction * 100}%` }} />
       <span className="test-progress-text">{`${n}/${count}`}</span>
     </div>

@@ -3,6 +3,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { pushDialog, useRouteHandle } from '../app/navigator';
 import { fileStoreService } from '../../platform/services';
+import { appTextsOf } from '../../l10n/appTexts';
 import { DialogFrame } from './dialogFrame';
 import '../../styles/look.css';
 
@@ -154,5 +155,5 @@ export function ImageViewerDialog({ path }: { path: string }) {
 
 /** Opens the viewer and waits until it is closed. */
 export async function showImageViewer(path: string): Promise<void> {
-  await pushDialog(<ImageViewerDialog path={path} />, { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.502)', transitionMs: 100, name: 'imageViewer' });
+  await pushDialog(<ImageViewerDialog path={path} />, { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.502)', transitionMs: 100, name: 'imageViewer', label: appTextsOf().picture });
 }

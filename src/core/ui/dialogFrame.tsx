@@ -1,6 +1,6 @@
 // The small stateless pieces that every dialog and most buttons are built from.
 import { type ComponentType, type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
-import { isRouteOpening, useRoute } from '../app/navigator';
+import { isRouteOpening, useDialogTitleId, useRoute } from '../app/navigator';
 import { css } from '../theme/colors';
 import { pressTint } from '../theme/cardColorScheme';
 import { useBackgroundTheme } from '../theme/useLook';
@@ -57,6 +57,7 @@ export interface DialogTitleBarProps {
 /** The coloured header of the large dialogs, with a wavy lower edge. */
 export function DialogTitleBar({ startColor, endColor, icon, title }: DialogTitleBarProps) {
   const clipId = 'wave' + useId().replace(/[^a-zA-Z0-9]/g, '');
+  const titleId = useDialogTitleId();
   // In the bar's own units (150 high): down to h − 30, one cubic curve to the right side, up again.
   const h = 150;
   return (
@@ -71,7 +72,7 @@ export function DialogTitleBar({ startColor, endColor, icon, title }: DialogTitl
       <div className="dialog-title-bar" style={{ background: `linear-gradient(to bottom right, ${css(startColor)}, ${css(endColor)})`, clipPath: `url(#${clipId})` }}>
         <div className="dialog-title-bar-row">
           {icon && <span style={{ display: 'flex', flex: 'none', width: 30, height: 30, color: '#fff' }}>{icon}</span>}
-          <span className="dialog-title-bar-text">{title}</span>
+          <span className="dialog-title-bar-text" id={titleId}>{title}</span>
         </div>
       </div>
     </>
