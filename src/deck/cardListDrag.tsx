@@ -41,6 +41,8 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}
       autoScroll={{ threshold: { x: 0, y: 0.15 } }}
+      // Its announcements live outside the list, which holds list items only.
+      accessibility={{ container: typeof document === 'undefined' ? undefined : document.body }}
       onDragStart={(e) => onActiveChanged(String(e.active.id))}
       onDragEnd={onDragEnd}
       onDragCancel={() => onActiveChanged(null)}
