@@ -12,7 +12,8 @@ const CARDS: Record<string, string> = { cat: 'gato', dog: 'perro', house: 'casa'
 async function expectAccessible(page: Page, screen: string) {
   // Opening fades and slides end first: a half-drawn screen has colours of its own.
   await page.waitForTimeout(300);
-  const { blocking, contrast } = await scanPage(page);
+  const { blocking, contrast, minor } = await scanPage(page);
+  if (process.env.A11Y_VERBOSE) for (const f of minor) console.log(`minor, ${screen}: ${f.id} ${f.targets.join(' | ')}`);
   for (const place of contrast.flatMap((c) => c.targets)) console.log(`colour contrast, ${screen}: ${place}`);
   expect.soft(blocking.map((f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.join(' | ')}`), screen).toEqual([]);
 }
@@ -222,4 +223,33 @@ test('a card tile is tabbed through part by part; the card editor takes focus an
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(editor).toHaveCount(0);
   await expect(addCard).toBeFocused();
+});
+
+test('the action panel takes focus and gives it back to its deck; a deleted deck leaves focus on the home heading', async ({ page }) => {
+  await openApp(page);
+  for (const title of ['Verbs', 'Nouns']) {
+    await page.getByRole('button', { name: 'Add deck' }).first().tap();
+    await page.getByRole('textbox', { name: 'Title' }).fill(title);
+    await page.getByRole('button', { name: 'OK', exact: true }).tap();
+    await expect(deckTitle(page, title)).toBeVisible();
+  }
+  const heading = page.getByRole('heading', { level: 1, name: 'Flashcards' });
+  await expect(heading).toBeAttached();
+
+  const verbs = page.getByRole('button', { name: 'Verbs', exact: true });
+  await verbs.focus();
+  await page.keyboard.press('Enter');
+  const panel = page.getByRole('dialog', { name: 'Verbs' });
+  await expect(panel).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Verbs' })).toHaveCount(0);
+  await expect(verbs).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(panel).toBeFocused();
+  await panel.getByRole('button', { name: 'Delete' }).tap();
+  await expect(page.getByRole('alertdialog')).toBeFocused();
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(verbs).toHaveCount(0);
+  await expect(heading).toBeFocused();
 });

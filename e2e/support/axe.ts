@@ -18,6 +18,8 @@ export interface AxeReport {
   blocking: AxeFinding[];
   /** Colour-contrast places (the colours are the design's own and stay). */
   contrast: AxeFinding[];
+  /** Moderate and minor findings. */
+  minor: AxeFinding[];
 }
 
 /** Scans the page as it stands now (WCAG 2 A/AA and best practices). */
@@ -34,5 +36,6 @@ export async function scanPage(page: Page): Promise<AxeReport> {
   return {
     blocking: violations.filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical')),
     contrast: violations.filter((v) => v.id === 'color-contrast'),
+    minor: violations.filter((v) => v.id !== 'color-contrast' && v.impact !== 'serious' && v.impact !== 'critical'),
   };
 }

@@ -386,6 +386,7 @@ export interface AppTexts {
   readonly tip: string;
   readonly progress: string;
   readonly picture: string;
+  readonly testResult: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

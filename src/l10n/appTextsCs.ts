@@ -371,4 +371,5 @@ export const appTextsCs: AppTexts = {
   tip: "Tip",
   progress: "Průběh",
   picture: "Obrázek",
+  testResult: "Výsledek testu",
 };

@@ -372,4 +372,5 @@ export const appTextsDe: AppTexts = {
   tip: "Tipp",
   progress: "Fortschritt",
   picture: "Bild",
+  testResult: "Testergebnis",
 };

@@ -371,4 +371,5 @@ export const appTextsEl: AppTexts = {
   tip: "Συμβουλή",
   progress: "Πρόοδος",
   picture: "Εικόνα",
+  testResult: "Αποτέλεσμα τεστ",
 };

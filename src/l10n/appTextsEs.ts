@@ -371,4 +371,5 @@ export const appTextsEs: AppTexts = {
   tip: "Consejo",
   progress: "Progreso",
   picture: "Imagen",
+  testResult: "Resultado de la prueba",
 };

@@ -372,4 +372,5 @@ export const appTextsFr: AppTexts = {
   tip: "Astuce",
   progress: "Progression",
   picture: "Image",
+  testResult: "Résultat du test",
 };

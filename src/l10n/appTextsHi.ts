@@ -371,4 +371,5 @@ export const appTextsHi: AppTexts = {
   tip: "सुझाव",
   progress: "प्रगति",
   picture: "चित्र",
+  testResult: "टेस्ट का परिणाम",
 };

@@ -371,4 +371,5 @@ export const appTextsHu: AppTexts = {
   tip: "Tipp",
   progress: "Előrehaladás",
   picture: "Kép",
+  testResult: "Teszteredmény",
 };

@@ -371,4 +371,5 @@ export const appTextsId: AppTexts = {
   tip: "Tips",
   progress: "Kemajuan",
   picture: "Gambar",
+  testResult: "Hasil tes",
 };

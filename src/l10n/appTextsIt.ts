@@ -371,4 +371,5 @@ export const appTextsIt: AppTexts = {
   tip: "Suggerimento",
   progress: "Avanzamento",
   picture: "Immagine",
+  testResult: "Risultato del test",
 };

@@ -372,4 +372,5 @@ export const appTextsJa: AppTexts = {
   tip: "ヒント",
   progress: "進行状況",
   picture: "画像",
+  testResult: "テスト結果",
 };

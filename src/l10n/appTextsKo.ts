@@ -372,4 +372,5 @@ export const appTextsKo: AppTexts = {
   tip: "팁",
   progress: "진행 상황",
   picture: "이미지",
+  testResult: "테스트 결과",
 };

@@ -371,4 +371,5 @@ export const appTextsMs: AppTexts = {
   tip: "Petua",
   progress: "Kemajuan",
   picture: "Gambar",
+  testResult: "Keputusan ujian",
 };

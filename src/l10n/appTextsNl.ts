@@ -371,4 +371,5 @@ export const appTextsNl: AppTexts = {
   tip: "Tip",
   progress: "Voortgang",
   picture: "Afbeelding",
+  testResult: "Testresultaat",
 };

@@ -371,4 +371,5 @@ export const appTextsPl: AppTexts = {
   tip: "Wskazówka",
   progress: "Postęp",
   picture: "Obraz",
+  testResult: "Wynik testu",
 };

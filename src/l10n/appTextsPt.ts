@@ -372,4 +372,5 @@ export const appTextsPt: AppTexts = {
   tip: "Dica",
   progress: "Progresso",
   picture: "Imagem",
+  testResult: "Resultado do teste",
 };

@@ -371,4 +371,5 @@ export const appTextsRo: AppTexts = {
   tip: "Sfat",
   progress: "Progres",
   picture: "Imagine",
+  testResult: "Rezultatul testului",
 };

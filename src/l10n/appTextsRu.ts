@@ -371,4 +371,5 @@ export const appTextsRu: AppTexts = {
   tip: "Подсказка",
   progress: "Ход выполнения",
   picture: "Изображение",
+  testResult: "Результат теста",
 };

@@ -371,4 +371,5 @@ export const appTextsSv: AppTexts = {
   tip: "Tips",
   progress: "Förlopp",
   picture: "Bild",
+  testResult: "Testresultat",
 };

@@ -371,4 +371,5 @@ export const appTextsTh: AppTexts = {
   tip: "เคล็ดลับ",
   progress: "ความคืบหน้า",
   picture: "รูปภาพ",
+  testResult: "ผลแบบทดสอบ",
 };

@@ -371,4 +371,5 @@ export const appTextsTr: AppTexts = {
   tip: "İpucu",
   progress: "İlerleme",
   picture: "Resim",
+  testResult: "Test sonucu",
 };

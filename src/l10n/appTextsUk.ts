@@ -371,4 +371,5 @@ export const appTextsUk: AppTexts = {
   tip: "Порада",
   progress: "Хід виконання",
   picture: "Зображення",
+  testResult: "Результат тесту",
 };

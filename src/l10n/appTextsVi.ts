@@ -371,4 +371,5 @@ export const appTextsVi: AppTexts = {
   tip: "Mẹo",
   progress: "Tiến độ",
   picture: "Hình ảnh",
+  testResult: "Kết quả kiểm tra",
 };

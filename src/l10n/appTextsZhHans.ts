@@ -373,4 +373,5 @@ export const appTextsZhHans: AppTexts = {
   tip: "提示",
   progress: "进度",
   picture: "图片",
+  testResult: "测试结果",
 };

@@ -372,4 +372,5 @@ export const appTextsZhHant: AppTexts = {
   tip: "提示",
   progress: "進度",
   picture: "圖片",
+  testResult: "測驗結果",
 };

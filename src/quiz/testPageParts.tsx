@@ -8,14 +8,20 @@ import { AppThemeWrapper } from '../core/theme/themedPage';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import './quiz.css';
 
-/** The test background; `tint` (0..1) lays red over it in the screen blend mode. */
-export function TestBackground({ tint = 0, children }: { tint?: number; children?: ReactNode }) {
+/**
+ * The test background; `tint` (0..1) lays red over it in the screen blend mode. `heading` names
+ * the page for screen readers; the page shows no title of its own.
+ */
+export function TestBackground({ tint = 0, heading, children }: { tint?: number; heading: string; children?: ReactNode }) {
   return (
     <AppThemeWrapper>
       <div className="test-page">
         <div className="test-back" aria-hidden="true" />
         <div className="test-back-tint" aria-hidden="true" data-testid="test-tint" style={{ opacity: tint }} />
-        <div className="test-page-safe">{children}</div>
+        <main className="test-page-safe">
+          <h1 className="visually-hidden">{heading}</h1>
+          {children}
+        </main>
       </div>
     </AppThemeWrapper>
   );
