@@ -105,7 +105,14 @@ test('the test settings, the three tests and the result page', async ({ page }) 
 
   for (let i = 1; i <= 5; i++) {
     await expect(page.getByRole('progressbar', { name: 'Progress' }).filter({ hasText: `${i}/5` })).toBeVisible({ timeout: 10_000 });
-    if (i === 1) await expectAccessible(page, 'four-choice question');
+    if (i === 1) {
+      await expectAccessible(page, 'four-choice question');
+      await page.getByRole('button', { name: 'Option', exact: true }).tap();
+      await expect(page.getByRole('dialog', { name: 'Option' })).toBeVisible();
+      await expectAccessible(page, 'test options dialog');
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: 'Option' })).toHaveCount(0);
+    }
     await page.getByTestId('choice').first().tap();
     await expect(page.getByTestId('tap-to-continue')).toBeVisible();
     if (i === 1) await expectAccessible(page, 'four-choice question, answered');
@@ -133,6 +140,23 @@ test('the test settings, the three tests and the result page', async ({ page }) 
   await startTest(page, 'Animals', 'Spelling test');
   await expect(page.getByTestId('question')).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, 'spelling question');
+});
+
+test('the rating request that follows the seventh return from a deck page', async ({ page }) => {
+  // Six returns were counted before.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.setItem('zelvino.adAndReviewTiming', JSON.stringify({ kind: 'int', value: 6 }));
+    sessionStorage.setItem('seeded', '1');
+  });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Add deck' }).first().tap();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Verbs');
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await openDeck(page, 'Verbs');
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'If you like this app, please give it a 5 star rating.' })).toBeVisible();
+  await expectAccessible(page, 'rating request');
 });
 
 test('the menu page, its pages and dialogs, and the progress ring of an import', async ({ page }) => {
