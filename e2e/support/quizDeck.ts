@@ -2,7 +2,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { AppTexts } from '../../src/l10n/appTexts';
 import { appTextsEn } from '../../src/l10n/appTextsEn';
-import { waitForDialogFade } from './dialogs';
 import { stubWebSpeech } from './webSpeech';
 
 export async function openApp(page: Page, T: AppTexts = appTextsEn) {
@@ -25,8 +24,7 @@ export async function addDeckWithCards(page: Page, title: string, cards: Record<
     await page.getByTestId('deck-bar').getByRole('button', { name: T.addCard }).tap();
     await page.getByRole('textbox', { name: T.frontSide }).fill(front);
     await page.getByRole('textbox', { name: T.backSide }).fill(back);
-    // The first tap outside only closes the keyboard, the second closes the editor (once it has faded in).
-    await waitForDialogFade(page);
+    // The first tap outside only closes the keyboard, the second closes the editor.
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
     await expect(page.getByRole('textbox', { name: T.frontSide })).toHaveCount(0);

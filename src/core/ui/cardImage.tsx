@@ -3,9 +3,9 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { pushDialog, useRouteHandle } from '../app/navigator';
 import { fileStoreService } from '../../platform/services';
-import { appTextsOf } from '../../l10n/appTexts';
 import { DialogFrame } from './dialogFrame';
 import '../../styles/look.css';
+import { appTextsOf } from '../../l10n/appTexts';
 
 const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
 
