@@ -466,22 +466,27 @@ export function isRouteOpening(route: RouteHandle<unknown> | HomeRoute): boolean
   return openingRoutes.has(route);
 }
 
+/** The layer's role and name, unless its content carries its own. */
+function dialogSemantics(route: RouteHandle<unknown>) {
+  const { ownRole, label } = route.options;
+  if (ownRole) return {};
+  return { role: 'dialog', 'aria-modal': true, 'aria-label': label, 'aria-labelledby': label === undefined ? dialogTitleId(route.id) : undefined };
+}
+
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 // Covered pages keep their layout (and scroll positions) but are not drawn.
 const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
 const FADE_CSS = '@keyframes zelvino-route-fade { from { opacity: 0 } to { opacity: 1 } }';
 
 function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
-  const o = entry.handle.options;
-  const ms = o.transitionMs ?? 150;
-  const dismissible = o.barrierDismissible ?? true;
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (ref.current) focusDialog(ref.current);
   }, []);
-  const semantics = o.ownRole
-    ? {}
-    : { role: 'dialog', 'aria-modal': true, 'aria-label': o.label, 'aria-labelledby': o.label === undefined ? dialogTitleId(entry.handle.id) : undefined };
+  const semantics = dialogSemantics(entry.handle);
+  const o = entry.handle.options;
+  const ms = o.transitionMs ?? 150;
+  const dismissible = o.barrierDismissible ?? true;
   return (
     <div ref={ref} style={layer} {...semantics} aria-hidden={covered || undefined} data-route-kind="dialog" data-route-id={entry.handle.id}>
       <div
