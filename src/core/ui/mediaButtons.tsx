@@ -73,7 +73,7 @@ export function RecorderButton({ isFront, recording, elapsed, onRecord }: Record
   const texts = appTextsOf();
   const text = recording ? texts.stop : texts.voiceRecording;
   return (
-    <MediaActionButton color={scheme.recordButton} onTap={() => onRecord(isFront)} label={text} testId="recorder-button"
+    <MediaActionButton color={scheme.recordButton} onTap={() => onRecord(isFront)} label={`${elapsed} ${text}`} testId="recorder-button"
       icon={recording ? <Square size={24} color="#fff" fill="#fff" /> : <span style={{ width: 30, height: 30, display: 'flex' }}><Mic size={30} color="#fff" /></span>}>
       <span style={{ flex: 1, display: 'flex', alignItems: 'flex-end', fontSize: 14 }}>{elapsed}</span>
       <span style={{ flex: 1, display: 'flex', alignItems: 'flex-start', minHeight: 0 }}>{mediaButtonLabel(text, 12)}</span>

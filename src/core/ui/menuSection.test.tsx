@@ -51,7 +51,8 @@ describe('recorder button', () => {
   ])('recording %s shows %s above "%s"', (recording, elapsed, label) => {
     render(<RecorderButton isFront recording={recording} elapsed={elapsed} onRecord={() => {}} />);
     const button = screen.getByTestId('recorder-button');
-    expect(button.getAttribute('aria-label')).toBe(label);
+    // Named as drawn, so the spoken name holds the text on the button.
+    expect(button.getAttribute('aria-label')).toBe(`${elapsed} ${label}`);
     expect(button.textContent).toBe(elapsed + label);
   });
 });
