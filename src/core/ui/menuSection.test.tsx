@@ -51,8 +51,8 @@ describe('recorder button', () => {
   ])('recording %s shows %s above "%s"', (recording, elapsed, label) => {
     render(<RecorderButton isFront recording={recording} elapsed={elapsed} onRecord={() => {}} />);
     const button = screen.getByTestId('recorder-button');
-    // Named as drawn, so the spoken name holds the text on the button.
-    expect(button.getAttribute('aria-label')).toBe(`${elapsed} ${label}`);
+    // Named by the text it draws, with no label of its own that could leave part of it out.
+    expect(button.hasAttribute('aria-label')).toBe(false);
     expect(button.textContent).toBe(elapsed + label);
   });
 });
