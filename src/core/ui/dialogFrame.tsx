@@ -208,7 +208,8 @@ export function MediaIconButton({ icon: Icon, onTap, label }: { icon: IconCompon
 /** The thin rule between list rows over the background picture. */
 export function ListDivider() {
   const theme = useBackgroundTheme();
-  return <hr style={{ border: 'none', height: 1, margin: '0 24px', background: css(theme.textColor), flex: 'none' }} />;
+  // Drawn only: between list items it would be a separator in a list that holds items alone.
+  return <hr aria-hidden="true" style={{ border: 'none', height: 1, margin: '0 24px', background: css(theme.textColor), flex: 'none' }} />;
 }
 
 export function listDivider() {

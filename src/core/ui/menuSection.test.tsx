@@ -31,7 +31,7 @@ describe('menu section and rows follow the theme text colour', () => {
     const row = screen.getByText("Card's font size");
     expect(row.style.color).toBe(color);
     expect((row.nextElementSibling as HTMLElement).style.background).toBe(divider);
-    expect((screen.getByRole('separator') as HTMLElement).style.background).toBe(color);
+    expect((screen.getByRole('separator', { hidden: true }) as HTMLElement).style.background).toBe(color);
     fireEvent.click(row);
     expect(taps).toEqual(['font']);
   });
