@@ -2,21 +2,11 @@
 // a serious or critical finding fails the test (colour contrast aside, which is the design's own
 // and is only printed). The focus checks walk a card tile and the card editor with the keyboard.
 import { expect, test, type Page } from '@playwright/test';
-import { scanPage } from './support/axe';
+import { expectAccessible, scanPage } from './support/axe';
 import { waitForDialogFade } from './support/dialogs';
 import { addDeckWithCards, openApp, startTest } from './support/quizDeck';
 
 const CARDS: Record<string, string> = { cat: 'gato', dog: 'perro', house: 'casa', water: 'agua', sun: 'sol' };
-
-/** Scans the screen; the findings are collected so that one run names every screen at fault. */
-async function expectAccessible(page: Page, screen: string) {
-  // Opening fades and slides end first: a half-drawn screen has colours of its own.
-  await page.waitForTimeout(300);
-  const { blocking, contrast, minor } = await scanPage(page);
-  if (process.env.A11Y_VERBOSE) for (const f of minor) console.log(`minor, ${screen}: ${f.id} ${f.targets.join(' | ')}`);
-  for (const place of contrast.flatMap((c) => c.targets)) console.log(`colour contrast, ${screen}: ${place}`);
-  expect.soft(blocking.map((f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.join(' | ')}`), screen).toEqual([]);
-}
 
 const deckTitle = (page: Page, title: string) => page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) });
 

@@ -2,7 +2,7 @@
 // test only; the app never loads it.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -38,4 +38,14 @@ export async function scanPage(page: Page): Promise<AxeReport> {
     contrast: violations.filter((v) => v.id === 'color-contrast'),
     minor: violations.filter((v) => v.id !== 'color-contrast' && v.impact !== 'serious' && v.impact !== 'critical'),
   };
+}
+
+/** Scans the screen; the findings are collected so that one run names every screen at fault. */
+export async function expectAccessible(page: Page, screen: string) {
+  // Opening fades and slides end first: a half-drawn screen has colours of its own.
+  await page.waitForTimeout(300);
+  const { blocking, contrast, minor } = await scanPage(page);
+  if (process.env.A11Y_VERBOSE) for (const f of minor) console.log(`minor, ${screen}: ${f.id} ${f.targets.join(' | ')}`);
+  for (const place of contrast.flatMap((c) => c.targets)) console.log(`colour contrast, ${screen}: ${place}`);
+  expect.soft(blocking.map((f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.join(' | ')}`), screen).toEqual([]);
 }
