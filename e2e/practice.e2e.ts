@@ -159,9 +159,9 @@ test('pronunciation practice: the words heard show as they come, and a tap copie
   await page.screenshot({ path: `${shots}/03-copied.png` });
 
   // Another language picked: the next listening uses it, and the dialog opens with it next time.
-  await page.locator('button[aria-haspopup="listbox"]').tap();
+  await page.locator('button[aria-haspopup="menu"]').tap();
   await page.getByRole('menuitem', { name: 'Japanese (Japan)' }).tap();
-  await expect(page.locator('button[aria-haspopup="listbox"]')).toContainText('Japanese (Japan)');
+  await expect(page.locator('button[aria-haspopup="menu"]')).toContainText('Japanese (Japan)');
   await mic.tap();
   await expect(text).toHaveText('hello world');
   expect((await page.evaluate(() => (window as unknown as { recognitionSessions: { lang: string }[] }).recognitionSessions)).map((s) => s.lang)).toEqual(['en-US', 'ja-JP']);
@@ -170,7 +170,7 @@ test('pronunciation practice: the words heard show as they come, and a tap copie
   await page.mouse.click(20, 300);
   await expect(page.getByText('Pronunciation practice')).toHaveCount(0);
   await page.getByTestId('deck-bar').getByRole('button', { name: 'Speech recognition' }).tap();
-  await expect(page.locator('button[aria-haspopup="listbox"]')).toContainText('Japanese (Japan)');
+  await expect(page.locator('button[aria-haspopup="menu"]')).toContainText('Japanese (Japan)');
   expect(errors).toEqual([]);
 });
 

@@ -41,6 +41,8 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}
       autoScroll={{ threshold: { x: 0, y: 0.15 } }}
+      // Its announcements live outside the list, which holds list items only.
+      accessibility={{ container: typeof document === 'undefined' ? undefined : document.body }}
       onDragStart={(e) => onActiveChanged(String(e.active.id))}
       onDragEnd={onDragEnd}
       onDragCancel={() => onActiveChanged(null)}
@@ -78,7 +80,7 @@ export function DraggableRow({ id, index, start, size, footer, children }: Dragg
     transition: isDragging || justDropped ? 'none' : (transition ?? undefined),
   };
   return (
-    <div ref={setNodeRef} className={isDragging ? 'deck-row deck-row-dragging' : 'deck-row'} data-index={index} style={style} {...listeners}
+    <div ref={setNodeRef} className={isDragging ? 'deck-row deck-row-dragging' : 'deck-row'} data-index={index} style={style} {...listeners} role="listitem"
       onClickCapture={(e) => {
         if (performance.now() - endedAt.current < 250) {
           e.stopPropagation();

@@ -170,7 +170,7 @@ export function CardTile({ page, card }: CardTileProps) {
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget && e.propertyName === 'height') onResizeEnd();
       }}>
-      <div className="card-tile-surface ink" style={surface} onClick={onTap} role="listitem">
+      <div className="card-tile-surface ink" style={surface} onClick={onTap}>
         <div className="card-tile-divider" aria-hidden="true"
           style={{ top: firstRowHeight, width: dividerWidth, opacity: card.isOpen ? 1 : 0, background: css(scheme.cardDivider) }} />
         <div className="card-tile-second" style={{ height: secondRowHeight, opacity: card.secondSideShown ? 1 : 0 }}>

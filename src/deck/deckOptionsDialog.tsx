@@ -26,7 +26,7 @@ export function openDeckOptions(page: DeckPageController): Promise<void> {
 }
 
 export function showDeckOptionsDialog(working: DeckOptionsWorking, languageNames: Map<string, string>, cardCount: number): Promise<void> {
-  return pushDialog(<DeckOptionsDialog working={working} languageNames={languageNames} cardCount={cardCount} />, { barrierDismissible: true, name: 'deckOptions' }).then(() => undefined);
+  return pushDialog(<DeckOptionsDialog working={working} languageNames={languageNames} cardCount={cardCount} />, { barrierDismissible: true, name: 'deckOptions', ownRole: true }).then(() => undefined);
 }
 
 // A tap on the dialog beside its controls takes the keyboard of a seconds field away.

@@ -119,10 +119,10 @@ export function DeckPage(props: DeckPageProps) {
     <AppThemeWrapper>
       <div className="full-page deck-page" data-testid="deck-page">
         <div className="themed-page-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
-        <div className="deck-column">
+        <main className="deck-column">
           <div className="deck-list-area">{body}</div>
           {page.multiSelectMode ? <MultiSelectBar page={page} /> : <BottomBar page={page} searchRef={searchRef} />}
-        </div>
+        </main>
         {page.snackBar && (
           <div className="deck-snack-bar" role="status" key={page.snackBar.id} data-above-search={page.searchOpen || undefined}>
             <span className="deck-snack-text">{page.snackBar.text}</span>

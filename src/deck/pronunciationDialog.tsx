@@ -7,7 +7,7 @@ import { pushDialog, useRouteHandle } from '../core/app/navigator';
 import { LanguageDropdown } from '../core/ui/optionRows';
 import { DialogFrame } from '../core/ui/dialogFrame';
 import { AppThemeWrapper } from '../core/theme/themedPage';
-import { useAppTexts } from '../l10n/appTexts';
+import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import { readScreenMetrics } from '../library/screenMetrics';
 import { SpeechButton } from '../speech/speechButton';
 import { PronunciationDialogState } from './pronunciationDialogState';
@@ -37,7 +37,9 @@ function PronunciationDialog({ state }: { state: PronunciationDialogState }) {
           {texts.pronunciationPractice}
         </button>
         <div className="pron-middle">
-          <button type="button" className="plain-button pron-text" data-testid="recognised-text" onClick={(e) => {
+          {/* Nothing heard yet: nothing to copy, and nothing to announce. */}
+          <button type="button" className="plain-button pron-text" data-testid="recognised-text"
+            aria-hidden={state.recognisedText === '' || undefined} tabIndex={state.recognisedText === '' ? -1 : undefined} onClick={(e) => {
             keep(e);
             void state.copyText();
           }}>
@@ -61,7 +63,7 @@ function PronunciationDialog({ state }: { state: PronunciationDialogState }) {
 export async function showPronunciationDialog(): Promise<void> {
   logLine('発音ダイアログの表示');
   const state = new PronunciationDialogState();
-  await pushDialog(<PronunciationDialog state={state} />, { barrierColor: 'rgba(0, 0, 0, 0.85)', name: 'pronunciation' });
+  await pushDialog(<PronunciationDialog state={state} />, { barrierColor: 'rgba(0, 0, 0, 0.85)', name: 'pronunciation', label: appTextsOf().pronunciationPractice });
   state.isOpen = false;
   logLine('発音ダイアログを閉じる');
 }

@@ -392,6 +392,10 @@ export interface AppTexts {
   readonly know: string;
   readonly dontKnow: string;
   readonly skip: string;
+  readonly tip: string;
+  readonly progress: string;
+  readonly picture: string;
+  readonly testResult: string;
 }
 
 /** What the provider hands down: the resolved UI locale and its table. */

@@ -375,4 +375,8 @@ export const appTextsCs: AppTexts = {
   know: "Vím",
   dontKnow: "Nevím",
   skip: "Přeskočit",
+  tip: "Tip",
+  progress: "Průběh",
+  picture: "Obrázek",
+  testResult: "Výsledek testu",
 };

@@ -376,4 +376,8 @@ export const appTextsDe: AppTexts = {
   know: "Weiß ich",
   dontKnow: "Weiß ich nicht",
   skip: "Überspringen",
+  tip: "Tipp",
+  progress: "Fortschritt",
+  picture: "Bild",
+  testResult: "Testergebnis",
 };

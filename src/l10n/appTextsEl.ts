@@ -375,4 +375,8 @@ export const appTextsEl: AppTexts = {
   know: "Το ξέρω",
   dontKnow: "Δεν το ξέρω",
   skip: "Παράλειψη",
+  tip: "Συμβουλή",
+  progress: "Πρόοδος",
+  picture: "Εικόνα",
+  testResult: "Αποτέλεσμα τεστ",
 };

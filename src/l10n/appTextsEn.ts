@@ -377,4 +377,8 @@ export const appTextsEn: AppTexts = {
   know: "Know",
   dontKnow: "Don't know",
   skip: "Skip",
+  tip: "Tip", // name a screen reader gives the full-screen tip shown before a test
+  progress: "Progress", // name a screen reader gives the progress ring of imports and exports, and the progress bar of a test
+  picture: "Picture", // name a screen reader gives the full-size picture viewer of a card
+  testResult: "Test result", // heading of the result page, read by screen readers only (the page shows the score in its place)
 };

@@ -375,4 +375,8 @@ export const appTextsEs: AppTexts = {
   know: "Lo sé",
   dontKnow: "No lo sé",
   skip: "Omitir",
+  tip: "Consejo",
+  progress: "Progreso",
+  picture: "Imagen",
+  testResult: "Resultado de la prueba",
 };

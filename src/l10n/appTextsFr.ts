@@ -376,4 +376,8 @@ export const appTextsFr: AppTexts = {
   know: "Je sais",
   dontKnow: "Je ne sais pas",
   skip: "Passer",
+  tip: "Astuce",
+  progress: "Progression",
+  picture: "Image",
+  testResult: "Résultat du test",
 };

@@ -375,4 +375,8 @@ export const appTextsHi: AppTexts = {
   know: "मुझे पता है",
   dontKnow: "मुझे नहीं पता",
   skip: "छोड़ें",
+  tip: "सुझाव",
+  progress: "प्रगति",
+  picture: "चित्र",
+  testResult: "टेस्ट का परिणाम",
 };

@@ -375,4 +375,8 @@ export const appTextsHu: AppTexts = {
   know: "Tudom",
   dontKnow: "Nem tudom",
   skip: "Kihagyás",
+  tip: "Tipp",
+  progress: "Előrehaladás",
+  picture: "Kép",
+  testResult: "Teszteredmény",
 };

@@ -375,4 +375,8 @@ export const appTextsId: AppTexts = {
   know: "Tahu",
   dontKnow: "Tidak tahu",
   skip: "Lewati",
+  tip: "Tips",
+  progress: "Kemajuan",
+  picture: "Gambar",
+  testResult: "Hasil tes",
 };

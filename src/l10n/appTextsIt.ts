@@ -375,4 +375,8 @@ export const appTextsIt: AppTexts = {
   know: "Lo so",
   dontKnow: "Non lo so",
   skip: "Salta",
+  tip: "Suggerimento",
+  progress: "Avanzamento",
+  picture: "Immagine",
+  testResult: "Risultato del test",
 };

@@ -376,4 +376,8 @@ export const appTextsJa: AppTexts = {
   know: "わかる",
   dontKnow: "わからない",
   skip: "スキップ",
+  tip: "ヒント",
+  progress: "進行状況",
+  picture: "画像",
+  testResult: "テスト結果",
 };

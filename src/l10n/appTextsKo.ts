@@ -376,4 +376,8 @@ export const appTextsKo: AppTexts = {
   know: "알아요",
   dontKnow: "몰라요",
   skip: "건너뛰기",
+  tip: "팁",
+  progress: "진행 상황",
+  picture: "이미지",
+  testResult: "테스트 결과",
 };

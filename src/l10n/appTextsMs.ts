@@ -375,4 +375,8 @@ export const appTextsMs: AppTexts = {
   know: "Tahu",
   dontKnow: "Tidak tahu",
   skip: "Langkau",
+  tip: "Petua",
+  progress: "Kemajuan",
+  picture: "Gambar",
+  testResult: "Keputusan ujian",
 };

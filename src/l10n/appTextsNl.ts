@@ -375,4 +375,8 @@ export const appTextsNl: AppTexts = {
   know: "Weet ik",
   dontKnow: "Weet ik niet",
   skip: "Overslaan",
+  tip: "Tip",
+  progress: "Voortgang",
+  picture: "Afbeelding",
+  testResult: "Testresultaat",
 };

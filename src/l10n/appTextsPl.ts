@@ -375,4 +375,8 @@ export const appTextsPl: AppTexts = {
   know: "Wiem",
   dontKnow: "Nie wiem",
   skip: "Pomiń",
+  tip: "Wskazówka",
+  progress: "Postęp",
+  picture: "Obraz",
+  testResult: "Wynik testu",
 };

@@ -376,4 +376,8 @@ export const appTextsPt: AppTexts = {
   know: "Sei",
   dontKnow: "Não sei",
   skip: "Pular",
+  tip: "Dica",
+  progress: "Progresso",
+  picture: "Imagem",
+  testResult: "Resultado do teste",
 };

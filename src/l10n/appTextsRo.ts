@@ -375,4 +375,8 @@ export const appTextsRo: AppTexts = {
   know: "Știu",
   dontKnow: "Nu știu",
   skip: "Omitere",
+  tip: "Sfat",
+  progress: "Progres",
+  picture: "Imagine",
+  testResult: "Rezultatul testului",
 };

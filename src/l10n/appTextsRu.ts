@@ -375,4 +375,8 @@ export const appTextsRu: AppTexts = {
   know: "Знаю",
   dontKnow: "Не знаю",
   skip: "Пропустить",
+  tip: "Подсказка",
+  progress: "Ход выполнения",
+  picture: "Изображение",
+  testResult: "Результат теста",
 };

@@ -375,4 +375,8 @@ export const appTextsSv: AppTexts = {
   know: "Jag kan det",
   dontKnow: "Jag kan det inte",
   skip: "Hoppa över",
+  tip: "Tips",
+  progress: "Förlopp",
+  picture: "Bild",
+  testResult: "Testresultat",
 };

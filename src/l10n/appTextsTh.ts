@@ -375,4 +375,8 @@ export const appTextsTh: AppTexts = {
   know: "รู้",
   dontKnow: "ไม่รู้",
   skip: "ข้าม",
+  tip: "เคล็ดลับ",
+  progress: "ความคืบหน้า",
+  picture: "รูปภาพ",
+  testResult: "ผลแบบทดสอบ",
 };

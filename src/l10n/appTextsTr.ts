@@ -375,4 +375,8 @@ export const appTextsTr: AppTexts = {
   know: "Biliyorum",
   dontKnow: "Bilmiyorum",
   skip: "Atla",
+  tip: "İpucu",
+  progress: "İlerleme",
+  picture: "Resim",
+  testResult: "Test sonucu",
 };

@@ -375,4 +375,8 @@ export const appTextsUk: AppTexts = {
   know: "Знаю",
   dontKnow: "Не знаю",
   skip: "Пропустити",
+  tip: "Порада",
+  progress: "Хід виконання",
+  picture: "Зображення",
+  testResult: "Результат тесту",
 };

@@ -375,4 +375,8 @@ export const appTextsVi: AppTexts = {
   know: "Biết",
   dontKnow: "Không biết",
   skip: "Bỏ qua",
+  tip: "Mẹo",
+  progress: "Tiến độ",
+  picture: "Hình ảnh",
+  testResult: "Kết quả kiểm tra",
 };

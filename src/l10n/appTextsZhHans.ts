@@ -377,4 +377,8 @@ export const appTextsZhHans: AppTexts = {
   know: "认识",
   dontKnow: "不认识",
   skip: "跳过",
+  tip: "提示",
+  progress: "进度",
+  picture: "图片",
+  testResult: "测试结果",
 };

@@ -376,4 +376,8 @@ export const appTextsZhHant: AppTexts = {
   know: "認識",
   dontKnow: "不認識",
   skip: "略過",
+  tip: "提示",
+  progress: "進度",
+  picture: "圖片",
+  testResult: "測驗結果",
 };

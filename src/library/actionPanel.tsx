@@ -1,6 +1,7 @@
 // The sliding action panel of the home page: closed it has no height; open it shows a handle and
 // five rows. It can be dragged down to close; a tap on the dimmed page behind it closes it too.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { focusDialog, returnFocus } from '../core/app/routeFocus';
 import { actionRowHeight, panelHandleHeight } from './screenMetrics';
 
 export interface ActionPanelRowProps {
@@ -47,11 +48,29 @@ export interface ActionPanelProps {
   open: boolean;
   height: number;
   onClose: () => void;
+  /** The accessible name of the panel (the title of the deck it acts on). */
+  label: string;
   children: ReactNode;
 }
 
-export function ActionPanel({ open, height, onClose, children }: ActionPanelProps) {
+export function ActionPanel({ open, height, onClose, label, children }: ActionPanelProps) {
   const [drag, setDrag] = useState<number | null>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    if (open) {
+      opener.current = document.activeElement;
+      focusDialog(panel);
+      return;
+    }
+    const back = opener.current;
+    opener.current = null;
+    // Only when focus left with the panel; a page or dialog opened from it keeps its own.
+    const active = document.activeElement;
+    if (back && (!active || active === document.body || panel.contains(active))) returnFocus(back, panel.closest<HTMLElement>('[data-route-kind="home"]'));
+  }, [open]);
   const start = useRef<{ y: number; id: number } | null>(null);
   const justDragged = useRef(false);
   const offset = drag ?? 0;
@@ -65,9 +84,12 @@ export function ActionPanel({ open, height, onClose, children }: ActionPanelProp
         data-testid="panel-dim"
       />
       <div
+        ref={panelRef}
         className="home-panel"
         role="dialog"
+        aria-label={label}
         aria-hidden={!open}
+        inert={!open}
         style={{ height: shown, transition: drag === null ? 'height 250ms ease-out' : 'none' }}
         onPointerDown={(e) => {
           if (!open) return;

@@ -50,5 +50,5 @@ export function CsvTemplateDialog() {
 
 /** true for "Output"; false or null otherwise. */
 export function showCsvTemplateExplanation(): Promise<boolean | undefined> {
-  return pushDialog<boolean>(<CsvTemplateDialog />, { barrierDismissible: true, name: 'csvTemplate' });
+  return pushDialog<boolean>(<CsvTemplateDialog />, { barrierDismissible: true, name: 'csvTemplate', ownRole: true });
 }

@@ -104,7 +104,7 @@ describe('the deck title dialog', () => {
   it('a tap on the card off any control hides the keyboard and keeps the dialog', async () => {
     const { field } = await open();
     act(() => field().focus());
-    fireEvent.click(screen.getByText('Front side language'));
+    fireEvent.click(screen.getByText('Front side language', { ignore: 'script, style, [hidden]' }));
     await flush();
     expect(document.activeElement).not.toBe(field());
     expect(appNavigator.routes()).toHaveLength(1);

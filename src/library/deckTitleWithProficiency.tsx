@@ -31,15 +31,12 @@ export function DeckTitleWithProficiency({ deck, onTap }: DeckTitleWithProficien
   const fontSize = readCardFontSizeSafely();
   return (
     <div className="home-deck-row" style={{ height: deckRowHeight, padding: '4px 0', boxSizing: 'border-box' }}>
+      {/* A tap anywhere on the tile opens the panel; for a screen reader the title is that button
+          and the badge a button of its own beside it, never one control inside another. */}
       <div
-        role="button"
-        tabIndex={0}
         className="home-tap home-deck-tile"
         {...{ [uiKeyAttribute]: deck.listKey }}
         onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') onTap();
-        }}
       >
         <GlassPanel cornerRadius={16} shadowOpacity={0.1} height="100%">
           <button
@@ -64,6 +61,13 @@ export function DeckTitleWithProficiency({ deck, onTap }: DeckTitleWithProficien
           )}
           <div
             className="home-deck-title"
+            role="button"
+            tabIndex={0}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              onTap();
+            }}
             style={{ color: css(theme.textColor), fontSize, lineHeight: 1.3 }}
           >
             <span>{deck.title}</span>

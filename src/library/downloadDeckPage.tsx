@@ -155,12 +155,16 @@ export function DownloadDeckPage({ deckList, refresh }: DownloadDeckPageProps) {
           <>
             {entries.map((entry) => (
               <div key={entry.path} role="listitem">
-                <div className="download-row ink" role="button" tabIndex={0} data-path={entry.path}
-                  onClick={() => void download(entry, deckList, refresh)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') void download(entry, deckList, refresh);
-                  }}>
-                  <span className="download-row-text">{sentenceDeckTitle(entry.frontName, entry.backName, entry.n)}</span>
+                {/* A tap anywhere on the row downloads; for a screen reader the title is that button and
+                    the licence button sits beside it, not inside it. */}
+                <div className="download-row ink" data-path={entry.path}
+                  onClick={() => void download(entry, deckList, refresh)}>
+                  <span className="download-row-text" role="button" tabIndex={0}
+                    onKeyDown={(e) => {
+                      if (e.key !== 'Enter' && e.key !== ' ') return;
+                      e.preventDefault();
+                      void download(entry, deckList, refresh);
+                    }}>{sentenceDeckTitle(entry.frontName, entry.backName, entry.n)}</span>
                   <button type="button" className="plain-button ink download-row-licence" aria-label={texts.license}
                     onClick={(e) => {
                       e.stopPropagation();

@@ -298,11 +298,12 @@ export function HomePage() {
     <AppThemeWrapper>
     <div className="full-page home-page" style={{ '--home-text': textColor } as CSSProperties}>
       <div className="themed-page-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} />
-      <div className="home-column">
+      <main className="home-column">
         <header className="home-header">
           <span className="home-header-space" />
-          <span className="home-title" role="img" aria-label={APP_TITLE}>
+          <span className="home-title" role="heading" aria-level={1}>
             <TintedImage src={assetUrl('assets/images/title.webp')} width={150} height={60} color={theme.textColor} />
+            <span className="visually-hidden">{APP_TITLE}</span>
           </span>
           <button type="button" className="plain-button ink home-menu-button" aria-label={texts.option} onClick={() => void actions.openMenu(home)}>
             <Menu size={28} color={textColor} aria-hidden="true" />
@@ -328,8 +329,8 @@ export function HomePage() {
         </div>
         <DraggableScrollbar scrollRef={listRef} className="home-scroll-thumb" testId="deck-list-thumb" />
         </div>
-      </div>
-      <ActionPanel open={home.panelOpen} height={panelMaxHeight(0)} onClose={() => void home.closePanel()}>
+      </main>
+      <ActionPanel open={home.panelOpen} height={panelMaxHeight(0)} onClose={() => void home.closePanel()} label={home.selectedDeck?.title ?? ''}>
         <ActionPanelRow
           leading={<span className="home-action-picture"><TintedImage src={assetUrl('assets/images/cards.png')} size={30} color={0xffffffff} /></span>}
           label={texts.openDeck}

@@ -1,7 +1,7 @@
 // The deck library's seams to the rest of the app: the main database, the modal dialogs and
 // overlays of the one navigator, and the toast.
 import type { ReactNode } from 'react';
-import { pushDialog, type RouteHandle } from '../core/app/navigator';
+import { pushDialog, type RouteHandle, type RouteOptions } from '../core/app/navigator';
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import {
   showConfirmDialog, showLoadingOverlay as showSharedLoadingOverlay, type ConfirmAnswer, type ConfirmDialogOptions,
@@ -39,8 +39,8 @@ export function closeLoadingOverlay(): void {
 }
 
 /** A modal dialog of the navigator; completes with the value it is closed with. */
-export function showDialog<T>(render: (route: RouteHandle<T>) => ReactNode): Promise<T | undefined> {
-  return pushDialog<T>(render, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
+export function showDialog<T>(render: (route: RouteHandle<T>) => ReactNode, options: Pick<RouteOptions, 'label' | 'ownRole'> = {}): Promise<T | undefined> {
+  return pushDialog<T>(render, { barrierColor: 'rgba(0, 0, 0, 0.54)', ...options });
 }
 
 export function confirm(message: string, options: ConfirmDialogOptions = {}): Promise<ConfirmAnswer> {

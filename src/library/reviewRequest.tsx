@@ -6,7 +6,7 @@ import { readBool, readInt, writeBool, writeInt } from '../core/preferencesStore
 import { assetUrl } from '../core/theme/assets';
 import { css } from '../core/theme/colors';
 import { useCardColorScheme } from '../core/theme/useLook';
-import { useRouteHandle } from '../core/app/navigator';
+import { useDialogTitleId, useRouteHandle } from '../core/app/navigator';
 import { AppThemeWrapper } from '../core/theme/themedPage';
 import { absorbTap, DialogFrame } from '../core/ui/dialogFrame';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
@@ -97,6 +97,7 @@ export function ReviewRequestDialog() {
   const scheme = useCardColorScheme();
   const route = useRouteHandle<void>();
   const popRoute = () => route.pop();
+  const titleId = useDialogTitleId();
   const link = { color: css(scheme.linkText), fontSize: 14, textDecoration: 'underline' } as const;
   const press = { '--press': css(scheme.buttonHighlight) } as React.CSSProperties;
   return (
@@ -109,7 +110,7 @@ export function ReviewRequestDialog() {
     >
       <div className="review-scroll">
         <img className="review-icon" src={assetUrl('assets/images/app_icon.png')} alt="" />
-        <p style={{ fontSize: 16, fontWeight: 700, margin: '12px 20px 8px' }}>{texts.rateAppPrompt}</p>
+        <p style={{ fontSize: 16, fontWeight: 700, margin: '12px 20px 8px' }} id={titleId}>{texts.rateAppPrompt}</p>
         <p style={{ fontSize: 12, margin: '0 20px 12px' }}>{texts.rateAppMessage}</p>
         <button
           type="button"

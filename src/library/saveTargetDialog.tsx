@@ -42,6 +42,6 @@ export function SaveTargetDialog({ icon: Icon, message }: { icon: IconComponent;
 /** The chosen destination, or null when the dialog was cancelled or closed beside it. */
 export async function showSaveTargetDialog(icon: IconComponent, message: string): Promise<OutputType | null> {
   logLine('バックアップ保存Androidダイアログの表示');
-  const answer = await pushDialog<OutputType>(<SaveTargetDialog icon={icon} message={message} />, { barrierDismissible: true, name: 'saveTarget' });
+  const answer = await pushDialog<OutputType>(<SaveTargetDialog icon={icon} message={message} />, { barrierDismissible: true, name: 'saveTarget', ownRole: true });
   return answer ?? null;
 }

@@ -270,7 +270,7 @@ export function ChoiceTestPage({ settings, deck, onDeckChanged, route }: TestPag
     );
   }
   return (
-    <TestBackground tint={state.tintLevel}>
+    <TestBackground tint={state.tintLevel} heading={texts.multipleChoiceTest}>
       <style>{BANNER_CSS}</style>
       {content}
     </TestBackground>

@@ -256,7 +256,7 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
       </div>
     );
   }
-  return <TestBackground tint={state.tintLevel}>{content}</TestBackground>;
+  return <TestBackground tint={state.tintLevel} heading={texts.selfCheckTest}>{content}</TestBackground>;
 }
 
 function AnswerButton({ label, color, picture, onTap }: { label: string; color: number; picture: string; onTap: () => void }) {

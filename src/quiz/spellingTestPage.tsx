@@ -321,5 +321,5 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
       </div>
     );
   }
-  return <TestBackground tint={state.tintLevel}>{content}</TestBackground>;
+  return <TestBackground tint={state.tintLevel} heading={texts.spellingTest}>{content}</TestBackground>;
 }

@@ -50,7 +50,7 @@ export async function openTestSettings(deckList: DeckList, deck: DeckRecord): Pr
   const speed = settings.testSpeechSpeed;
   const type = await pushDialog<TestType>(
     (route) => <TestSettingsDialog settings={settings} deckList={deckList} deck={deck} hasManyDecks={hasManyDecks} maxWidth={maxDialogWidth()} route={route} />,
-    { name: 'testSettings' },
+    { name: 'testSettings', label: appTextsOf().test },
   );
   logLine('テストのオプションダイアログを閉じる');
   for (const other of deckList.decks) {

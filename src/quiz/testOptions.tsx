@@ -10,7 +10,7 @@ import { useCardColorScheme } from '../core/theme/useLook';
 import { AppThemeWrapper } from '../core/theme/themedPage';
 import { absorbTap, DialogFrame } from '../core/ui/dialogFrame';
 import { StepSlider, stepSliderLabel } from '../core/ui/stepSlider';
-import { useAppTexts } from '../l10n/appTexts';
+import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import { maxDialogWidth } from '../library/screenMetrics';
 import { saveQuestionVisibility, saveTestSoundSettings, type TestSettings } from './testSettings';
 import { Switch } from './testSettingsDialog';
@@ -24,7 +24,7 @@ export function closeTestPage(route: Pick<RouteHandle<boolean>, 'pop'>): void {
 /** Shows the in-test options until dismissed, then stores the four sound keys (not awaited). */
 export async function showTestOptionsDialog(settings: TestSettings): Promise<void> {
   logLine('テストの詳細設定ダイアログを表示');
-  await pushDialog(<TestOptionsDialog settings={settings} maxWidth={maxDialogWidth()} />, { barrierDismissible: true, name: 'testOptions' });
+  await pushDialog(<TestOptionsDialog settings={settings} maxWidth={maxDialogWidth()} />, { barrierDismissible: true, name: 'testOptions', label: appTextsOf().option });
   logLine('テストの詳細設定ダイアログを閉じる');
   void saveTestSoundSettings(settings).catch((e) => recordError('テストの音声設定の保存に失敗しました ' + String(e)));
 }
@@ -54,7 +54,7 @@ export function TestOptionsDialog({ settings, maxWidth }: { settings: TestSettin
   return (
     <DialogFrame closeOnTapOutside>
       <AppThemeWrapper>
-        <div className="test-options-dialog" role="document" aria-label={texts.option} onClick={absorbTap}
+        <div className="test-options-dialog" role="document" onClick={absorbTap}
           style={{ maxWidth, background: css(scheme.dialogBackground), color: css(scheme.dialogText) }}>
           <div className="test-options-title">
             <Settings size={20} aria-hidden="true" />

@@ -8,14 +8,20 @@ import { AppThemeWrapper } from '../core/theme/themedPage';
 import { appTextsOf, useAppTexts } from '../l10n/appTexts';
 import './quiz.css';
 
-/** The test background; `tint` (0..1) lays red over it in the screen blend mode. */
-export function TestBackground({ tint = 0, children }: { tint?: number; children?: ReactNode }) {
+/**
+ * The test background; `tint` (0..1) lays red over it in the screen blend mode. `heading` names
+ * the page for screen readers; the page shows no title of its own.
+ */
+export function TestBackground({ tint = 0, heading, children }: { tint?: number; heading: string; children?: ReactNode }) {
   return (
     <AppThemeWrapper>
       <div className="test-page">
         <div className="test-back" aria-hidden="true" />
         <div className="test-back-tint" aria-hidden="true" data-testid="test-tint" style={{ opacity: tint }} />
-        <div className="test-page-safe">{children}</div>
+        <main className="test-page-safe">
+          <h1 className="visually-hidden">{heading}</h1>
+          {children}
+        </main>
       </div>
     </AppThemeWrapper>
   );
@@ -35,7 +41,8 @@ export function TestProgressBar({ index, count }: { index: number; count: number
   const n = index + 1;
   const fraction = count > 0 ? Math.min(1, n / count) : 0;
   return (
-    <div className="test-progress" role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={n}>
+    <div className="test-progress" role="progressbar" aria-label={appTextsOf().progress} aria-valuemin={0} aria-valuemax={count} aria-valuenow={n}
+      aria-valuetext={`${n}/${count}`}>
       <div className="test-progress-fill" style={{ width: `${fraction * 100}%` }} />
       <span className="test-progress-text">{`${n}/${count}`}</span>
     </div>

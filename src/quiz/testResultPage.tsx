@@ -177,7 +177,7 @@ export function TestResultPage({ questions, settings, onDeckChanged, frontFont, 
 
   const frontQuestion = settings.testSide === 'frontBack';
   return (
-    <TestBackground>
+    <TestBackground heading={texts.testResult}>
       <style>{STAR_CSS}</style>
       <div className="result-list">
         <div className="result-panel">

@@ -114,7 +114,6 @@ export function TestSettingsDialog({ settings, deckList, deck, hasManyDecks, max
         <div
           className="test-settings-dialog"
           role="document"
-          aria-label={texts.test}
           onClick={absorbTap}
           style={{ width: expanded ? maxWidth : 300, background: css(scheme.dialogBackground), color: css(scheme.dialogText) }}
         >

@@ -32,5 +32,5 @@ export function LearnByNotificationDialog() {
 /** true when OK was tapped; undefined when the dialog was closed beside it. */
 export async function showLearnByNotificationDialog(): Promise<boolean | undefined> {
   logLine('通知ダイアログの表示');
-  return pushDialog<boolean>(<LearnByNotificationDialog />, { barrierDismissible: true, name: 'learnByNotification' });
+  return pushDialog<boolean>(<LearnByNotificationDialog />, { barrierDismissible: true, name: 'learnByNotification', ownRole: true });
 }

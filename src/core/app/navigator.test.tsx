@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator, AppNavigatorView, AppRouteObserver, type RouteAware, type RouteOptions, useRouteAware, useRouteHandle } from './navigator';
+import { AppNavigator, AppNavigatorView, AppRouteObserver, DialogName, type RouteAware, type RouteOptions, useDialogTitleId, useRouteAware, useRouteHandle } from './navigator';
 import { installFakeServices } from '../../platform/testing';
 import { setupCrashReporting } from '../logging';
 
@@ -96,6 +96,44 @@ describe('navigator view', () => {
     expect(nav.canPop()).toBe(true);
     fireEvent.click(screen.getByText('content').parentElement!);
     expect(nav.canPop()).toBe(stays);
+  });
+});
+
+function TitledDialog() {
+  return <h2 id={useDialogTitleId()}>Rename</h2>;
+}
+
+describe('dialog names and focus', () => {
+  it.each<[string, () => React.ReactNode, RouteOptions, string]>([
+    ['its title', () => <TitledDialog />, {}, 'Rename'],
+    ['a text of its own', () => <DialogName text="Tip" />, {}, 'Tip'],
+    ['the label it was pushed with', () => <p>50%</p>, { label: 'Progress' }, 'Progress'],
+  ])('a dialog is named by %s', (_case, content, options, name) => {
+    const nav = setup();
+    act(() => void nav.pushDialog(content(), options));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it('a dialog takes focus on opening and gives it back to its opener, or to the heading when the opener is gone', () => {
+    const nav = new AppNavigator(new AppRouteObserver());
+    function Home({ withButton }: { withButton: boolean }) {
+      return (
+        <main>
+          <h1>Decks</h1>
+          {withButton && <button>Open</button>}
+        </main>
+      );
+    }
+    const { rerender } = render(<AppNavigatorView home={<Home withButton />} navigator={nav} historyWindow={null} />);
+    const opener = screen.getByText('Open');
+    for (const [gone, expected] of [[false, () => opener], [true, () => screen.getByText('Decks')]] as const) {
+      opener.focus();
+      act(() => void nav.pushDialog(<TitledDialog />));
+      expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Rename' }));
+      if (gone) rerender(<AppNavigatorView home={<Home withButton={false} />} navigator={nav} historyWindow={null} />);
+      act(() => void nav.pop());
+      expect(document.activeElement).toBe(expected());
+    }
   });
 });
 

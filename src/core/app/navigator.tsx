@@ -2,10 +2,11 @@
 // pushed with its element (its data goes in as props) and completes with the value it is popped
 // with; there are no named routes. Each pushed route adds a browser history entry, so the Android
 // back gesture (popstate) pops the top route unless that route refuses.
-import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { installDoubleTapGuard, noteDialogClosed, noteRoutePushed } from './doubleTapGuard';
 import { AppErrorBoundary } from './errorBoundary';
 import { RouteErrorPanel } from './errorScreen';
+import { focusDialog, focusHeading, returnFocus, watchLostFocus } from './routeFocus';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -22,6 +23,13 @@ export interface RouteOptions {
   popOnBack?: boolean | (() => boolean);
   /** A name for debug output only. */
   name?: string;
+  /**
+   * Dialogs: the accessible name when the dialog shows no title; otherwise the title element
+   * carries the id from useDialogTitleId() and names the dialog.
+   */
+  label?: string;
+  /** Dialogs: the content carries its own dialog, alertdialog or menu role and name; the layer adds none. */
+  ownRole?: boolean;
 }
 
 export interface RouteHandle<T = unknown> {
@@ -42,6 +50,8 @@ interface RouteEntry {
   handle: RouteHandle<unknown>;
   element: ReactNode;
   finish: (result: unknown) => void;
+  /** The control that had focus when the route was pushed; it gets focus back when the route goes. */
+  opener: Element | null;
 }
 
 /** What a subscriber of the route observer is told about its route. */
@@ -236,6 +246,7 @@ export class AppNavigator {
       handle: handle as RouteHandle<unknown>,
       element: typeof element === 'function' ? element(handle) : element,
       finish,
+      opener: typeof document === 'undefined' ? null : document.activeElement,
     };
     this.entries = [...this.entries, entry];
     noteRoutePushed();
@@ -372,6 +383,25 @@ export function useRouteHandle<T = unknown>(): RouteHandle<T> {
   return route as RouteHandle<T>;
 }
 
+/** The id a dialog's title element carries, so that the title names the dialog; undefined outside a dialog. */
+export function useDialogTitleId(): string | undefined {
+  const route = useRoute();
+  return route.kind === 'dialog' ? dialogTitleId(route.id) : undefined;
+}
+
+function dialogTitleId(routeId: number): string {
+  return `route-title-${routeId}`;
+}
+
+/** Names a dialog that shows no title of its own, from a text of the text table. */
+export function DialogName({ text }: { text: string }) {
+  return (
+    <span id={useDialogTitleId()} hidden>
+      {text}
+    </span>
+  );
+}
+
 /** Subscribes the calling element to the route observer for its own route. */
 export function useRouteAware(aware: RouteAware): void {
   const route = useRoute();
@@ -393,6 +423,18 @@ export function useRouteAware(aware: RouteAware): void {
  * A route's content under its own error boundary: a render error is recorded and replaces only
  * this route, which the user can leave as usual, instead of the whole app.
  */
+function PageLayer({ entry, style, inert }: { entry: RouteEntry; style: CSSProperties; inert: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (ref.current) focusHeading(ref.current);
+  }, []);
+  return (
+    <div ref={ref} style={style} data-route-kind="page" data-route-id={entry.handle.id} inert={inert} aria-hidden={inert || undefined}>
+      <RouteContent entry={entry} />
+    </div>
+  );
+}
+
 function RouteContent({ entry }: { entry: RouteEntry }) {
   const route = entry.handle;
   return (
@@ -425,18 +467,30 @@ export function isRouteOpening(route: RouteHandle<unknown> | HomeRoute, at: numb
   return fade !== undefined && at < fade.start + fade.ms;
 }
 
+/** The layer's role and name, unless its content carries its own. */
+function dialogSemantics(route: RouteHandle<unknown>) {
+  const { ownRole, label } = route.options;
+  if (ownRole) return {};
+  return { role: 'dialog', 'aria-modal': true, 'aria-label': label, 'aria-labelledby': label === undefined ? dialogTitleId(route.id) : undefined };
+}
+
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 // Covered pages keep their layout (and scroll positions) but are not drawn.
 const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
 const FADE_CSS = '@keyframes zelvino-route-fade { from { opacity: 0 } to { opacity: 1 } }';
 
 function DialogLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (ref.current) focusDialog(ref.current);
+  }, []);
+  const semantics = dialogSemantics(entry.handle);
   const o = entry.handle.options;
   const ms = o.transitionMs ?? 150;
   const dismissible = o.barrierDismissible ?? true;
   if (!openingRoutes.has(entry.handle)) openingRoutes.set(entry.handle, { start: performance.now(), ms });
   return (
-    <div style={layer} role="dialog" aria-modal="true" aria-hidden={covered || undefined} data-route-kind="dialog">
+    <div ref={ref} style={layer} {...semantics} aria-hidden={covered || undefined} data-route-kind="dialog" data-route-id={entry.handle.id}>
       <div
         data-testid="route-barrier"
         style={{ ...layer, position: 'absolute', background: o.barrierColor ?? 'rgba(0, 0, 0, 0.54)', animation: ms > 0 ? `zelvino-route-fade ${ms}ms ease-out` : undefined }}
@@ -479,18 +533,32 @@ export function AppNavigatorView({ home, navigator = appNavigator, historyWindow
     if (e.handle.kind === 'page') lastPage = i;
   });
   const topIndex = entries.length - 1;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const topLayer = (): HTMLElement | null => {
+    const root = rootRef.current;
+    const top = navigator.getSnapshot().at(-1);
+    return root?.querySelector<HTMLElement>(top ? `[data-route-id="${top.handle.id}"]` : '[data-route-kind="home"]') ?? null;
+  };
+  const shown = useRef(entries);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    const closedTop = before.at(-1);
+    if (closedTop && !entries.includes(closedTop)) returnFocus(closedTop.opener, topLayer());
+  });
+  // topLayer reads the navigator and the ref afresh on each call.
+  useEffect(() => (rootRef.current ? watchLostFocus(rootRef.current, topLayer) : undefined), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{FADE_CSS}</style>
+      <div ref={rootRef} style={{ display: 'contents' }}>
       <div style={lastPage >= 0 ? hiddenLayer : layer} data-route-kind="home" inert={topIndex >= 0} aria-hidden={topIndex >= 0 || undefined}>
         <RouteContext.Provider value={HOME_ROUTE}>{home}</RouteContext.Provider>
       </div>
       {entries.map((entry, i) => (
         <RouteContext.Provider key={entry.handle.id} value={entry.handle}>
           {entry.handle.kind === 'page' ? (
-            <div style={i < lastPage ? hiddenLayer : layer} data-route-kind="page" inert={i < topIndex} aria-hidden={i < topIndex || undefined}>
-              <RouteContent entry={entry} />
-            </div>
+            <PageLayer entry={entry} style={i < lastPage ? hiddenLayer : layer} inert={i < topIndex} />
           ) : (
             <div style={i < lastPage ? { visibility: 'hidden' } : undefined} inert={i < topIndex}>
               <DialogLayer entry={entry} covered={i < topIndex} />
@@ -498,6 +566,7 @@ export function AppNavigatorView({ home, navigator = appNavigator, historyWindow
           )}
         </RouteContext.Provider>
       ))}
+      </div>
     </NavigatorContext.Provider>
   );
 }

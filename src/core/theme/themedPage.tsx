@@ -41,10 +41,10 @@ export function ThemedPageLayout({ title, onBack, topStripColor, children }: The
       <div className="themed-page" data-theme-id={theme.id}>
         <div className="themed-page-picture" style={{ backgroundImage: `url("${theme.picture()}")` }} data-testid="theme-picture" />
         <div className="themed-page-top" style={{ background: topStripColor === undefined ? 'transparent' : css(topStripColor) }} />
-        <div className="themed-page-content" style={{ color: text, fontSize: 15 }}>
+        <main className="themed-page-content" style={{ color: text, fontSize: 15 }}>
           {title !== undefined && <PageHeader title={title} onBack={onBack} />}
           {children}
-        </div>
+        </main>
         <div className="themed-page-bottom" />
       </div>
     </AppThemeWrapper>

@@ -6,6 +6,7 @@ import { fileStoreService } from '../../platform/services';
 import { mediaBlobType } from '../../platform/mediaTypes';
 import { DialogFrame } from './dialogFrame';
 import '../../styles/look.css';
+import { appTextsOf } from '../../l10n/appTexts';
 
 // A crop rewrites a picture under its old name: clearing the cache makes every shown picture
 // read its file again.
@@ -170,5 +171,5 @@ export function ImageViewerDialog({ path }: { path: string }) {
 
 /** Opens the viewer and waits until it is closed. */
 export async function showImageViewer(path: string): Promise<void> {
-  await pushDialog(<ImageViewerDialog path={path} />, { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.502)', transitionMs: 100, name: 'imageViewer' });
+  await pushDialog(<ImageViewerDialog path={path} />, { barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.502)', transitionMs: 100, name: 'imageViewer', label: appTextsOf().picture });
 }

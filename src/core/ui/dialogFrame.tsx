@@ -1,6 +1,6 @@
 // The small stateless pieces that every dialog and most buttons are built from.
 import { type ComponentType, type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
-import { isRouteOpening, useRoute } from '../app/navigator';
+import { isRouteOpening, useDialogTitleId, useRoute } from '../app/navigator';
 import { css } from '../theme/colors';
 import { pressTint } from '../theme/cardColorScheme';
 import { useBackgroundTheme } from '../theme/useLook';
@@ -58,6 +58,7 @@ export interface DialogTitleBarProps {
 /** The coloured header of the large dialogs, with a wavy lower edge. */
 export function DialogTitleBar({ startColor, endColor, icon, title }: DialogTitleBarProps) {
   const clipId = 'wave' + useId().replace(/[^a-zA-Z0-9]/g, '');
+  const titleId = useDialogTitleId();
   // In the bar's own units (150 high): down to h − 30, one cubic curve to the right side, up again.
   const h = 150;
   return (
@@ -72,7 +73,7 @@ export function DialogTitleBar({ startColor, endColor, icon, title }: DialogTitl
       <div className="dialog-title-bar" style={{ background: `linear-gradient(to bottom right, ${css(startColor)}, ${css(endColor)})`, clipPath: `url(#${clipId})` }}>
         <div className="dialog-title-bar-row">
           {icon && <span style={{ display: 'flex', flex: 'none', width: 30, height: 30, color: '#fff' }}>{icon}</span>}
-          <span className="dialog-title-bar-text">{title}</span>
+          <span className="dialog-title-bar-text" id={titleId}>{title}</span>
         </div>
       </div>
     </>
@@ -208,7 +209,8 @@ export function MediaIconButton({ icon: Icon, onTap, label }: { icon: IconCompon
 /** The thin rule between list rows over the background picture. */
 export function ListDivider() {
   const theme = useBackgroundTheme();
-  return <hr style={{ border: 'none', height: 1, margin: '0 24px', background: css(theme.textColor), flex: 'none' }} />;
+  // Drawn only: between list items it would be a separator in a list that holds items alone.
+  return <hr aria-hidden="true" style={{ border: 'none', height: 1, margin: '0 24px', background: css(theme.textColor), flex: 'none' }} />;
 }
 
 export function listDivider() {

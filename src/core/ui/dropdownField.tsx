@@ -1,5 +1,5 @@
 // A drop-down field: shows the selected entry and opens the list of entries over it.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { css } from '../theme/colors';
 import { anchorOf, showPopupMenu } from './popupMenu';
@@ -26,6 +26,8 @@ export interface DropdownFieldProps<T> {
 
 export function DropdownField<T>({ items, selected, onChanged, backgroundColor, textColor, label, fieldStyle, itemHeight, placeholder }: DropdownFieldProps<T>) {
   const shown = items.find((i) => i.value === selected);
+  // Named by its label and then the entry it shows, so the name holds the visible text.
+  const id = useId();
   const open = async (el: HTMLElement) => {
     const chosen = await showPopupMenu<T>(
       anchorOf(el),
@@ -36,12 +38,13 @@ export function DropdownField<T>({ items, selected, onChanged, backgroundColor, 
   };
   return (
     <div className="picker-field" style={{ background: css(backgroundColor), color: css(textColor), ...fieldStyle }}>
-      <button type="button" className="plain-button picker-button" aria-haspopup="listbox" aria-label={label}
+      {label !== undefined && <span id={`${id}-label`} hidden>{label}</span>}
+      <button type="button" className="plain-button picker-button" aria-haspopup="menu" aria-labelledby={label === undefined ? undefined : `${id}-label ${id}-value`}
         onClick={(e) => {
           e.stopPropagation();
           void open(e.currentTarget.parentElement ?? e.currentTarget);
         }}>
-        <span style={{ minWidth: 0 }}>{shown ? shown.content : placeholder}</span>
+        <span style={{ minWidth: 0 }} id={`${id}-value`}>{shown ? shown.content : placeholder}</span>
         <ChevronDown size={24} color={css(textColor)} style={{ flex: 'none' }} />
       </button>
     </div>

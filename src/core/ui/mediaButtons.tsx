@@ -68,12 +68,13 @@ export interface RecorderButtonProps {
   onRecord: (isFront: boolean) => void;
 }
 
+// Named by its drawn time and label (no label of its own), so the name holds all its visible text.
 export function RecorderButton({ isFront, recording, elapsed, onRecord }: RecorderButtonProps) {
   const scheme = useCardColorScheme();
   const texts = appTextsOf();
   const text = recording ? texts.stop : texts.voiceRecording;
   return (
-    <MediaActionButton color={scheme.recordButton} onTap={() => onRecord(isFront)} label={text} testId="recorder-button"
+    <MediaActionButton color={scheme.recordButton} onTap={() => onRecord(isFront)} testId="recorder-button"
       icon={recording ? <Square size={24} color="#fff" fill="#fff" /> : <span style={{ width: 30, height: 30, display: 'flex' }}><Mic size={30} color="#fff" /></span>}>
       <span style={{ flex: 1, display: 'flex', alignItems: 'flex-end', fontSize: 14 }}>{elapsed}</span>
       <span style={{ flex: 1, display: 'flex', alignItems: 'flex-start', minHeight: 0 }}>{mediaButtonLabel(text, 12)}</span>

@@ -31,7 +31,7 @@ describe('menu section and rows follow the theme text colour', () => {
     const row = screen.getByText("Card's font size");
     expect(row.style.color).toBe(color);
     expect((row.nextElementSibling as HTMLElement).style.background).toBe(divider);
-    expect((screen.getByRole('separator') as HTMLElement).style.background).toBe(color);
+    expect((screen.getByRole('separator', { hidden: true }) as HTMLElement).style.background).toBe(color);
     fireEvent.click(row);
     expect(taps).toEqual(['font']);
   });
@@ -51,7 +51,8 @@ describe('recorder button', () => {
   ])('recording %s shows %s above "%s"', (recording, elapsed, label) => {
     render(<RecorderButton isFront recording={recording} elapsed={elapsed} onRecord={() => {}} />);
     const button = screen.getByTestId('recorder-button');
-    expect(button.getAttribute('aria-label')).toBe(label);
+    // Named by the text it draws, with no label of its own that could leave part of it out.
+    expect(button.hasAttribute('aria-label')).toBe(false);
     expect(button.textContent).toBe(elapsed + label);
   });
 });

@@ -95,6 +95,7 @@ export async function showPopupMenu<T>(anchor: Anchor, items: readonly PopupMenu
     barrierColor: 'transparent',
     transitionMs: 0,
     name: 'popupMenu',
+    ownRole: true,
   });
   return chosen?.value;
 }

@@ -37,7 +37,7 @@ describe('progress dialog', () => {
     expect(screen.getByTestId('progress-percent').textContent).toBe('0%');
     act(() => dialog.update(2, 3));
     expect(screen.getByTestId('progress-percent').textContent).toBe('67%');
-    expect(screen.getByTestId('progress-dialog').getAttribute('aria-valuenow')).toBe('67');
+    expect(screen.getByRole('progressbar', { name: 'Progress' }).getAttribute('aria-valuenow')).toBe('67');
   });
 
   it('refuses the back gesture and a tap outside, and has no cancel button without an action', async () => {

@@ -23,7 +23,8 @@ function ProgressRing({ percent }: { percent: number }) {
   const length = 2 * Math.PI * RADIUS;
   const shown = Math.min(100, Math.max(0, percent));
   return (
-    <div className="progress-ring" style={{ position: 'relative', width: size, height: size }}>
+    <div className="progress-ring" style={{ position: 'relative', width: size, height: size }}
+      role="progressbar" aria-label={appTextsOf().progress} aria-valuemin={0} aria-valuemax={100} aria-valuenow={shown}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={size / 2} cy={size / 2} r={RADIUS} fill="none" stroke={TRACK} strokeWidth={STROKE} />
         <circle
@@ -50,10 +51,6 @@ function ProgressContent({ dialog, onCancel }: { dialog: ProgressDialog; onCance
   return (
     <div
       data-testid="progress-dialog"
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
       <ProgressRing percent={percent} />
@@ -95,7 +92,7 @@ export class ProgressDialog {
     return pushDialog((route) => {
       this.route = route;
       return <ProgressContent dialog={this} onCancel={onCancel} />;
-    }, { barrierDismissible: false, barrierColor: css(0x80000000), transitionMs: 200, popOnBack: false, name: 'progress' }).then(() => {
+    }, { barrierDismissible: false, barrierColor: css(0x80000000), transitionMs: 200, popOnBack: false, name: 'progress', label: appTextsOf().progress }).then(() => {
       this.shownFlag = false;
       this.redraw = null;
     });

@@ -101,7 +101,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 /** Shows the confirmation dialog and answers true (OK), false (Cancel) or null (dismissed). */
 export async function showConfirmDialog(message: string, options: ConfirmDialogOptions = {}): Promise<ConfirmAnswer> {
   logLine(`${options.title ?? 'null'}ダイアログの表示`);
-  const answer = await pushDialog<boolean>(<ConfirmDialog message={message} {...options} />, { barrierDismissible: true, name: 'confirm' });
+  const answer = await pushDialog<boolean>(<ConfirmDialog message={message} {...options} />, { barrierDismissible: true, name: 'confirm', ownRole: true });
   return answer ?? null;
 }
 
@@ -154,6 +154,7 @@ export async function showTipDialog(icon: IconComponent, text: string, action?: 
     barrierColor: 'transparent',
     transitionMs: 0,
     name: 'tip',
+    label: appTextsOf().tip,
   });
   return closed === true;
 }
@@ -168,7 +169,7 @@ export interface LoadingOverlayHandle {
 function LoadingLayer({ showSpinner }: { showSpinner: boolean }) {
   return (
     <div className="loading-layer" data-testid="loading-overlay" aria-busy="true">
-      {showSpinner && <div className="loading-spinner" role="progressbar" style={{ animation: 'look-spin 0.9s linear infinite, look-fade 200ms ease-out' }} />}
+      {showSpinner && <div className="loading-spinner" role="progressbar" aria-label={appTextsOf().loading} style={{ animation: 'look-spin 0.9s linear infinite, look-fade 200ms ease-out' }} />}
     </div>
   );
 }
@@ -190,7 +191,7 @@ function pushOverlay(content: ReactNode, transitionMs: number, name: string): Lo
   void pushDialog((route) => {
     handle = route;
     return content;
-  }, { barrierDismissible: false, barrierColor: OVERLAY_BARRIER, transitionMs, popOnBack: false, name });
+  }, { barrierDismissible: false, barrierColor: OVERLAY_BARRIER, transitionMs, popOnBack: false, name, label: appTextsOf().loading });
   return { close: () => handle?.pop(undefined) };
 }
 

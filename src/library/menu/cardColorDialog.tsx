@@ -17,7 +17,7 @@ export async function showCardColorDialog(): Promise<void> {
   const before = currentCardColorScheme().cardColor;
   const choice = { selection: before };
   const previews = { white: buildCardColorScheme(CardColor.white), black: buildCardColorScheme(CardColor.black) };
-  await showDialog<void>(() => <CardColorDialog choice={choice} previews={previews} />);
+  await showDialog<void>(() => <CardColorDialog choice={choice} previews={previews} />, { ownRole: true });
   try {
     await saveCardColor(choice.selection);
   } catch (e) {

@@ -14,7 +14,7 @@ export async function showFontSizeDialog(): Promise<void> {
   logLine('フォントサイズダイアログの表示');
   const before = readCardFontSize();
   const choice = { size: before };
-  await showDialog<void>(() => <FontSizeDialog choice={choice} />);
+  await showDialog<void>(() => <FontSizeDialog choice={choice} />, { ownRole: true });
   try {
     await saveCardFontSize(choice.size);
   } catch (e) {
