@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForDialogFade } from './support/dialogs';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-home';
 
@@ -211,6 +212,7 @@ test('the deck title dialog: a tap outside with the keyboard up keeps the typed 
   const field = page.getByRole('textbox', { name: 'Title' });
   await field.tap();
   await page.keyboard.type('Verbs');
+  await waitForDialogFade(page);
   await page.touchscreen.tap(195, 800);
   await expect(field).toBeVisible();
   await expect(field).toHaveValue('Verbs');
