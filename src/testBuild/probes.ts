@@ -32,6 +32,8 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   if (flags.has('exportProbe')) (await import('../library/exportProbe')).installExportProbe();
   // Multi-select checks and the move benchmark seed decks with media, and time a move's bare steps.
   if (flags.has('transferSeed')) (await import('../deck/transferBenchSeed')).installTransferSeed();
+  // The library-size benchmarks time app steps against bare ones in the same page.
+  if (flags.has('scaleBench')) (await import('./scaleBench')).installScaleBench();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;

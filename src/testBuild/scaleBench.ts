@@ -1,0 +1,59 @@
+// Test build only (behind the scaleBench flag): the library-size benchmarks run their app step and
+// their bare baseline in the same page, through the same SQL worker, round after round.
+import { DatabaseHelper } from '../core/database/databaseHelper';
+import { cardTable } from '../core/database/schema';
+import { ALL_LEVELS, type DeckRecord } from '../core/records';
+import { buildChoiceQuestions, buildQuestionQuery, loadChoicePool, questionQuerySql } from '../quiz/questionSelection';
+import { loadTestSettings } from '../quiz/testSettings';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function deckTitled(title: string): Promise<DeckRecord> {
+  const deck = (await DatabaseHelper.instance.readAllDecks())?.find((d) => d.title === title);
+  if (!deck) throw new Error(`No deck titled ${title}`);
+  return deck;
+}
+
+export interface Timing { app: number; bare: number; appRounds: number[]; bareRounds: number[] }
+
+/** The four-choice preparation (selection, pool, options) against the same two queries and a bare option sample. */
+async function choiceStart(title: string, questions: number, rounds: number): Promise<Timing> {
+  const deck = await deckTitled(title);
+  const settings = loadTestSettings(deck);
+  settings.numWords = questions;
+  settings.testLevelList = [...ALL_LEVELS];
+  const db = DatabaseHelper.instance;
+  const appRounds: number[] = [];
+  const bareRounds: number[] = [];
+  let sink = 0;
+  // One round more than asked: the first warms the caches and is not counted.
+  for (let r = 0; r <= rounds; r++) {
+    if (r === 1) {
+      appRounds.length = 0;
+      bareRounds.length = 0;
+    }
+    let t0 = performance.now();
+    const cards = await buildQuestionQuery(settings, 'fourChoices');
+    const pool = await loadChoicePool(settings);
+    sink += buildChoiceQuestions(settings, cards, pool).length;
+    appRounds.push(performance.now() - t0);
+
+    t0 = performance.now();
+    const rows = await db.rawQuery(questionQuerySql(settings, 'fourChoices'));
+    const poolRows = await db.rawQuery(`SELECT * FROM ${cardTable(deck.table_name)} WHERE level >= 0 AND level <= 6`);
+    const options: unknown[][] = [];
+    for (const row of rows) {
+      const drawn: unknown[] = [row];
+      for (let k = 0; k < 3; k++) drawn.push(poolRows[Math.floor(Math.random() * poolRows.length)]);
+      options.push(drawn);
+    }
+    sink += options.length;
+    bareRounds.push(performance.now() - t0);
+  }
+  if (sink < 0) console.log(sink);
+  return { app: median(appRounds), bare: median(bareRounds), appRounds, bareRounds };
+}
+
+export function installScaleBench(): void {
+  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart };
+}
