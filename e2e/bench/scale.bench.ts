@@ -33,3 +33,40 @@ test('four-choice start, 10,000 cards and 1,000 questions', async ({ page }) => 
   const t = await run(page, 'choiceStart', 'Choice deck', 1000, ROUNDS);
   report('four-choice start, 10,000 cards, 1,000 questions', t, 1.3);
 });
+
+const SEARCH_TYPED = ['palabra 77', 'river 5', 'CAT 12'];
+const keystrokesOf = (texts: string[]) => texts.flatMap((t) => Array.from({ length: t.length }, (_, i) => t.slice(0, i + 1)));
+
+test('deck page search, 50,000 cards, per keystroke', async ({ page }) => {
+  await openApp(page, 'deckBench&scaleBench');
+  await page.evaluate(() => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed('Search deck', 50_000));
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
+  await page.locator('.home-deck-title', { hasText: 'Search deck' }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(page.locator('.card-tile').first()).toBeVisible({ timeout: 30_000 });
+  // The texts are split in idle time after the first rows; the search starts once that is over.
+  await page.waitForTimeout(Number(process.env.SEARCH_WAIT ?? 3000));
+  await page.getByTestId('deck-bar').getByRole('button', { name: 'Search' }).tap();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+  const keystrokes = keystrokesOf(SEARCH_TYPED);
+  const appMs: number[] = [];
+  for (const text of keystrokes) {
+    appMs.push(await page.evaluate(async (q) => {
+      const input = document.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
+      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      await frame();
+      const t0 = performance.now();
+      setValue.call(input, q);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await frame();
+      return performance.now() - t0;
+    }, text));
+  }
+  const bareMs = (await run(page, 'bareSearch', 'Search deck', keystrokes)) as unknown as number[];
+  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const worst = Math.max(...appMs);
+  report(`deck page search, 50,000 cards, ${keystrokes.length} keystrokes (median)`, { app: med(appMs), bare: med(bareMs), appRounds: [], bareRounds: [] }, 2);
+  console.log(`[bench chromium] deck page search, 50,000 cards: slowest keystroke ${worst.toFixed(1)} ms (budget 50 ms: ${verdict(worst <= 50)})`);
+});

@@ -76,31 +76,57 @@ export function allWordsFound(query: readonly string[], cardWords: readonly stri
   return true;
 }
 
-// The words of a side's text, kept per text: a search over a big deck splits each text once.
-const wordCache = new Map<string, string[]>();
-const WORD_CACHE_LIMIT = 50_000;
-
-function cachedWords(text: string): string[] {
-  let words = wordCache.get(text);
-  if (!words) {
-    if (wordCache.size >= WORD_CACHE_LIMIT) wordCache.clear();
-    words = searchWords(text);
-    wordCache.set(text, words);
-  }
-  return words;
-}
-
-/** Splits the cards' texts ahead of a search. */
-export function warmSearchWords(cards: readonly Pick<CardRecord, 'front' | 'back'>[]): void {
-  for (const c of cards) {
-    cachedWords(c.front);
-    cachedWords(c.back);
-  }
-}
-
 /** A hit has all query words on one side: the front or the back. */
 export function isSearchHit(card: Pick<CardRecord, 'front' | 'back'>, query: readonly string[]): boolean {
-  return allWordsFound(query, cachedWords(card.front)) || allWordsFound(query, cachedWords(card.back));
+  return allWordsFound(query, searchWords(card.front)) || allWordsFound(query, searchWords(card.back));
+}
+
+/**
+ * The words of the texts of one deck page, each text split once and kept as long as the page:
+ * the words joined by single spaces (the text itself when it already reads so), or the word list
+ * when a word holds a space of its own (a compatibility form can bring one in). A query word
+ * without a space is then found in a word exactly when the joined text contains it.
+ */
+export class SearchWordCache {
+  private readonly keys = new Map<string, string | string[]>();
+
+  private keyOf(text: string): string | string[] {
+    let key = this.keys.get(text);
+    if (key === undefined) {
+      const words = searchWords(text);
+      if (words.some((w) => w.includes(' '))) key = words;
+      else {
+        key = words.join(' ');
+        if (key === text) key = text;
+      }
+      this.keys.set(text, key);
+    }
+    return key;
+  }
+
+  /** Splits the cards' texts ahead of a search. */
+  warm(cards: readonly Pick<CardRecord, 'front' | 'back'>[]): void {
+    for (const c of cards) {
+      this.keyOf(c.front);
+      this.keyOf(c.back);
+    }
+  }
+
+  /** As isSearchHit, from the kept words. */
+  isHit(card: Pick<CardRecord, 'front' | 'back'>, query: readonly string[]): boolean {
+    return this.sideHit(this.keyOf(card.front), query) || this.sideHit(this.keyOf(card.back), query);
+  }
+
+  private sideHit(key: string | string[], query: readonly string[]): boolean {
+    if (typeof key !== 'string') return allWordsFound(query, key);
+    for (const q of query) {
+      if (q.includes(' ')) return allWordsFound(query, key === '' ? [] : key.split(' '));
+    }
+    for (const q of query) {
+      if (!key.includes(q)) return false;
+    }
+    return true;
+  }
 }
 
 /** The indices of the cards that hold the side text exactly. */

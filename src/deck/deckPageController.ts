@@ -23,7 +23,7 @@ import { readScreenMetrics, type ScreenMetrics } from '../library/screenMetrics'
 import {
   type CardRowLayoutValues, type Size, cardIndexAtOffset, computeCardRowLayout, currentExtent, rowsHeight,
 } from './cardRowLayout';
-import { exactHits, isSearchHit, neighbourHit, searchWords, sortCardList, warmSearchWords } from './cardOrder';
+import { SearchWordCache, exactHits, neighbourHit, searchWords, sortCardList } from './cardOrder';
 import { type MediaRepairEnv, repairCardMedia } from './mediaRepair';
 import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from './textMeasure';
 import { deckPageEntryPoints } from './deckPageEntryPoints';
@@ -188,6 +188,8 @@ export class DeckPageController implements DeckFontState {
   readonly tiles = new Map<string, CardTileHandle>();
   private addingCard = false;
   private searchGeneration = 0;
+  // The words of this deck's texts, split once, for as long as the page.
+  private readonly searchWordCache = new SearchWordCache();
   private layoutGeneration = 0;
   private prefetchedCards: Promise<CardRecord[]> | null = null;
   private pendingLayouts: Promise<void> | null = null;
@@ -674,7 +676,7 @@ export class DeckPageController implements DeckFontState {
         const batch = rest.slice(from, to);
         this.layoutCards(batch);
         // The first search then finds every text already split into words.
-        warmSearchWords(batch);
+        this.searchWordCache.warm(batch);
         if (to < rest.length) setTimeout(() => step(to), 0);
         else {
           this.setStateIfMounted();
@@ -789,7 +791,7 @@ export class DeckPageController implements DeckFontState {
     }
     const hits: number[] = [];
     this.cards.forEach((card, i) => {
-      const hit = isSearchHit(card, query);
+      const hit = this.searchWordCache.isHit(card, query);
       card.isSearchHit = hit;
       if (hit) hits.push(i);
     });

@@ -54,6 +54,35 @@ async function choiceStart(title: string, questions: number, rounds: number): Pr
   return { app: median(appRounds), bare: median(bareRounds), appRounds, bareRounds };
 }
 
+/**
+ * The bare search: the deck's texts read once through the worker, then per keystroke a
+ * lower-cased match of every query word over them and the frame after it.
+ */
+async function bareSearch(title: string, keystrokes: string[]): Promise<number[]> {
+  const deck = await deckTitled(title);
+  const rows = await DatabaseHelper.instance.rawQuery(`SELECT front, back FROM ${cardTable(deck.table_name)}`);
+  const texts = rows.map((r) => [String(r.front), String(r.back)] as const);
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+  const out: number[] = [];
+  let sink = 0;
+  for (const text of keystrokes) {
+    await frame();
+    const t0 = performance.now();
+    const words = text.toLowerCase().split(/\s+/).filter((w) => w !== '');
+    let hits = 0;
+    for (const [front, back] of texts) {
+      const f = front.toLowerCase();
+      const b = back.toLowerCase();
+      if (words.every((w) => f.includes(w)) || words.every((w) => b.includes(w))) hits++;
+    }
+    sink += hits;
+    await frame();
+    out.push(performance.now() - t0);
+  }
+  if (sink < 0) console.log(sink);
+  return out;
+}
+
 export function installScaleBench(): void {
-  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart };
+  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart, bareSearch };
 }
