@@ -67,6 +67,6 @@ test('deck page search, 50,000 cards, per keystroke', async ({ page }) => {
   const bareMs = (await run(page, 'bareSearch', 'Search deck', keystrokes)) as unknown as number[];
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const worst = Math.max(...appMs);
-  report(`deck page search, 50,000 cards, ${keystrokes.length} keystrokes (median)`, { app: med(appMs), bare: med(bareMs), appRounds: [], bareRounds: [] }, 2);
+  report(`deck page search, 50,000 cards, ${keystrokes.length} keystrokes (median)`, { app: med(appMs), bare: med(bareMs), appRounds: appMs, bareRounds: bareMs }, 2);
   console.log(`[bench chromium] deck page search, 50,000 cards: slowest keystroke ${worst.toFixed(1)} ms (budget 50 ms: ${verdict(worst <= 50)})`);
 });

@@ -81,52 +81,60 @@ export function isSearchHit(card: Pick<CardRecord, 'front' | 'back'>, query: rea
   return allWordsFound(query, searchWords(card.front)) || allWordsFound(query, searchWords(card.back));
 }
 
+/** A card as the search keeps its words: on the card, with the text they were made from. */
+export type SearchableCard = Pick<CardRecord, 'front' | 'back' | 'frontWords' | 'frontWordsOf' | 'backWords' | 'backWordsOf'>;
+
 /**
- * The words of the texts of one deck page, each text split once and kept as long as the page:
- * the words joined by single spaces (the text itself when it already reads so), or the word list
- * when a word holds a space of its own (a compatibility form can bring one in). A query word
- * without a space is then found in a word exactly when the joined text contains it.
+ * A text's words for the search, made once: joined by single spaces (the text itself when it
+ * already reads so), or the word list when a word holds a space of its own (a compatibility form
+ * can bring one in). A query word without a space is then found in a word exactly when the
+ * joined text contains it.
  */
-export class SearchWordCache {
-  private readonly keys = new Map<string, string | string[]>();
+function wordsKey(text: string): string | string[] {
+  const words = searchWords(text);
+  if (words.some((w) => w.includes(' '))) return words;
+  const key = words.join(' ');
+  return key === text ? text : key;
+}
 
-  private keyOf(text: string): string | string[] {
-    let key = this.keys.get(text);
-    if (key === undefined) {
-      const words = searchWords(text);
-      if (words.some((w) => w.includes(' '))) key = words;
-      else {
-        key = words.join(' ');
-        if (key === text) key = text;
-      }
-      this.keys.set(text, key);
-    }
-    return key;
+function frontWordsOf(card: SearchableCard): string | string[] {
+  if (card.frontWordsOf !== card.front) {
+    card.frontWords = wordsKey(card.front);
+    card.frontWordsOf = card.front;
   }
+  return card.frontWords;
+}
 
-  /** Splits the cards' texts ahead of a search. */
-  warm(cards: readonly Pick<CardRecord, 'front' | 'back'>[]): void {
-    for (const c of cards) {
-      this.keyOf(c.front);
-      this.keyOf(c.back);
-    }
+function backWordsOf(card: SearchableCard): string | string[] {
+  if (card.backWordsOf !== card.back) {
+    card.backWords = wordsKey(card.back);
+    card.backWordsOf = card.back;
   }
+  return card.backWords;
+}
 
-  /** As isSearchHit, from the kept words. */
-  isHit(card: Pick<CardRecord, 'front' | 'back'>, query: readonly string[]): boolean {
-    return this.sideHit(this.keyOf(card.front), query) || this.sideHit(this.keyOf(card.back), query);
+/** Splits the cards' texts ahead of a search. */
+export function warmSearchWords(cards: readonly SearchableCard[]): void {
+  for (const c of cards) {
+    frontWordsOf(c);
+    backWordsOf(c);
   }
+}
 
-  private sideHit(key: string | string[], query: readonly string[]): boolean {
-    if (typeof key !== 'string') return allWordsFound(query, key);
-    for (const q of query) {
-      if (q.includes(' ')) return allWordsFound(query, key === '' ? [] : key.split(' '));
-    }
-    for (const q of query) {
-      if (!key.includes(q)) return false;
-    }
-    return true;
+/** As isSearchHit, from the words kept on the card. */
+export function isKeptSearchHit(card: SearchableCard, query: readonly string[]): boolean {
+  return sideHit(frontWordsOf(card), query) || sideHit(backWordsOf(card), query);
+}
+
+function sideHit(key: string | string[], query: readonly string[]): boolean {
+  if (typeof key !== 'string') return allWordsFound(query, key);
+  for (const q of query) {
+    if (q.includes(' ')) return allWordsFound(query, key === '' ? [] : key.split(' '));
   }
+  for (const q of query) {
+    if (!key.includes(q)) return false;
+  }
+  return true;
 }
 
 /** The indices of the cards that hold the side text exactly. */

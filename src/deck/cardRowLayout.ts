@@ -45,15 +45,13 @@ const EMPTY_LAYOUT: CardRowLayoutValues = Object.freeze({
   frontRowHeight: 0, backRowHeight: 0, frontPadding: ZERO_INSETS, backPadding: ZERO_INSETS, frontExtent: 0, backExtent: 0, openExtent: 0,
 });
 
-const layouts = new WeakMap<CardRecord, CardRowLayoutValues>();
-
 /** The card's stored layout; zero sizes until one was computed. */
 export function rowLayoutOf(card: CardRecord): CardRowLayoutValues {
-  return layouts.get(card) ?? EMPTY_LAYOUT;
+  return (card.rowLayout as CardRowLayoutValues | null) ?? EMPTY_LAYOUT;
 }
 
 export function setRowLayout(card: CardRecord, values: CardRowLayoutValues): void {
-  layouts.set(card, values);
+  card.rowLayout = values;
 }
 
 /** A side's picture height in a row of a screen this wide; 0 without a picture. */

@@ -23,7 +23,7 @@ import { readScreenMetrics, type ScreenMetrics } from '../library/screenMetrics'
 import {
   type CardRowLayoutValues, type Size, cardIndexAtOffset, computeCardRowLayout, currentExtent, rowsHeight,
 } from './cardRowLayout';
-import { SearchWordCache, exactHits, neighbourHit, searchWords, sortCardList } from './cardOrder';
+import { exactHits, isKeptSearchHit, neighbourHit, searchWords, sortCardList, warmSearchWords } from './cardOrder';
 import { type MediaRepairEnv, repairCardMedia } from './mediaRepair';
 import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from './textMeasure';
 import { deckPageEntryPoints } from './deckPageEntryPoints';
@@ -188,8 +188,6 @@ export class DeckPageController implements DeckFontState {
   readonly tiles = new Map<string, CardTileHandle>();
   private addingCard = false;
   private searchGeneration = 0;
-  // The words of this deck's texts, split once, for as long as the page.
-  private readonly searchWordCache = new SearchWordCache();
   private layoutGeneration = 0;
   private prefetchedCards: Promise<CardRecord[]> | null = null;
   private pendingLayouts: Promise<void> | null = null;
@@ -242,7 +240,27 @@ export class DeckPageController implements DeckFontState {
   setStateIfMounted(change?: () => void): void {
     if (!this.mounted) return;
     change?.();
+    this.rowsMayHaveChanged = true;
     this.redraw();
+  }
+
+  // A redraw that only moves search marks keeps the rows' heights: the list need not read the
+  // heights of every card again (see takeMarksOnlyRedraw).
+  private rowsMayHaveChanged = false;
+  private marksOnly = false;
+
+  private redrawMarks(): void {
+    if (!this.mounted) return;
+    this.marksOnly = true;
+    this.redraw();
+  }
+
+  /** True when nothing but search marks changed since the list last drew; resets the record. */
+  takeMarksOnlyRedraw(): boolean {
+    const marksOnly = this.marksOnly && !this.rowsMayHaveChanged;
+    this.marksOnly = false;
+    this.rowsMayHaveChanged = false;
+    return marksOnly;
   }
 
   // ---- Opening, loading, leaving
@@ -676,7 +694,7 @@ export class DeckPageController implements DeckFontState {
         const batch = rest.slice(from, to);
         this.layoutCards(batch);
         // The first search then finds every text already split into words.
-        this.searchWordCache.warm(batch);
+        warmSearchWords(batch);
         if (to < rest.length) setTimeout(() => step(to), 0);
         else {
           this.setStateIfMounted();
@@ -791,12 +809,12 @@ export class DeckPageController implements DeckFontState {
     }
     const hits: number[] = [];
     this.cards.forEach((card, i) => {
-      const hit = this.searchWordCache.isHit(card, query);
+      const hit = isKeptSearchHit(card, query);
       card.isSearchHit = hit;
       if (hit) hits.push(i);
     });
     this.searchHits = hits;
-    this.setStateIfMounted();
+    this.redrawMarks();
     if (hits.length > 0 && generation === this.searchGeneration) await this.scrollToCard(hits[0], 100);
   }
 
