@@ -70,3 +70,11 @@ test('deck page search, 50,000 cards, per keystroke', async ({ page }) => {
   report(`deck page search, 50,000 cards, ${keystrokes.length} keystrokes (median)`, { app: med(appMs), bare: med(bareMs), appRounds: appMs, bareRounds: bareMs }, 2);
   console.log(`[bench chromium] deck page search, 50,000 cards: slowest keystroke ${worst.toFixed(1)} ms (budget 50 ms: ${verdict(worst <= 50)})`);
 });
+
+test('level pass of 1,000 cards', async ({ page }) => {
+  await openApp(page, 'deckBench&scaleBench');
+  await page.evaluate(() => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed('Level deck', 1000));
+  const t = (await run(page, 'levelPass', 'Level deck', 1000, ROUNDS)) as Timing & { longestTask: number };
+  report('level pass, 1,000 cards (against one prepared UPDATE per card in one transaction)', t, 3);
+  console.log(`[bench chromium] level pass, 1,000 cards: longest main-thread task ${t.longestTask.toFixed(0)} ms (budget 50 ms: ${verdict(t.longestTask <= 50)})`);
+});

@@ -5,6 +5,8 @@ import { cardTable } from '../core/database/schema';
 import { ALL_LEVELS, type DeckRecord } from '../core/records';
 import { buildChoiceQuestions, buildQuestionQuery, loadChoicePool, questionQuerySql } from '../quiz/questionSelection';
 import { loadTestSettings } from '../quiz/testSettings';
+import { applyLevelUpdates } from '../quiz/levelRules';
+import type { TestResult } from '../core/enums';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -83,6 +85,42 @@ async function bareSearch(title: string, keystrokes: string[]): Promise<number[]
   return out;
 }
 
+/**
+ * The result page's level pass over the deck's first cards against one prepared UPDATE per card
+ * in one transaction in the worker, round after round; with the longest main-thread
+ * task seen while the passes ran.
+ */
+async function levelPass(title: string, count: number, rounds: number): Promise<Timing & { longestTask: number }> {
+  const deck = await deckTitled(title);
+  const db = DatabaseHelper.instance;
+  const cards = (await db.queryCards(deck, ALL_LEVELS)).slice(0, count);
+  const results = ['correct', 'incorrect', 'skip'] as const;
+  const questions = cards.map((card, i) => ({ card, result: results[i % 3] as TestResult }));
+  const table = cardTable(deck.table_name);
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+  });
+  const appRounds: number[] = [];
+  const bareRounds: number[] = [];
+  for (let r = 0; r <= rounds; r++) {
+    if (r === 1) {
+      appRounds.length = 0;
+      bareRounds.length = 0;
+      observer.observe({ type: 'longtask' });
+    }
+    let t0 = performance.now();
+    await applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [] }, { pickedByUser: new Set(), onDeckChanged: () => {} });
+    appRounds.push(performance.now() - t0);
+    t0 = performance.now();
+    await db.runBatch(cards.map((c, i) => ({ sql: `UPDATE ${table} SET level = ? WHERE id = ?`, params: [(c.level + i) % 7, c.id] })));
+    bareRounds.push(performance.now() - t0);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return { app: median(appRounds), bare: median(bareRounds), appRounds, bareRounds, longestTask };
+}
+
 export function installScaleBench(): void {
-  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart, bareSearch };
+  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart, bareSearch, levelPass };
 }

@@ -1,7 +1,7 @@
 // The open main database and every read and write of decks and cards. Decks are rows of
 // manage_flashcards; each deck's cards are rows of its own table (table_name); card media
 // live in the deck's folder of the support directory (storagePaths).
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlDriver';
+import type { BatchStatement, SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlDriver';
 import { fileStoreService } from '../../platform/services';
 import { onServicesReset } from '../../platform/registry';
 import { type CardRecord, type DeckRecord, cardToRow, cardsFromRows, deckFromRow, deckToRow } from '../records';
@@ -391,6 +391,14 @@ export class DatabaseHelper {
   /** Runs one SELECT with "?" arguments; rows in result order, keyed by column name or alias. */
   rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.connection.query(sql, args);
+  }
+
+  /**
+   * Runs the statements in order, in one transaction, as one step of the SQL worker (see
+   * SqlExecutor.batch); answers each statement's RETURNING rows as value arrays.
+   */
+  runBatch(statements: readonly BatchStatement[]): Promise<SqlValue[][][]> {
+    return this.connection.batch(statements);
   }
 
   /** The whole main database as bytes (backups, diagnostic report). */
