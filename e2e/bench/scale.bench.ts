@@ -78,3 +78,47 @@ test('level pass of 1,000 cards', async ({ page }) => {
   report('level pass, 1,000 cards (against one prepared UPDATE per card in one transaction)', t, 3);
   console.log(`[bench chromium] level pass, 1,000 cards: longest main-thread task ${t.longestTask.toFixed(0)} ms (budget 50 ms: ${verdict(t.longestTask <= 50)})`);
 });
+
+/** From the tap on the test type to the first question painted, in the page. */
+async function launchOnce(page: Page, title: string): Promise<number> {
+  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).first().tap();
+  await page.getByRole('button', { name: 'Start testing' }).tap();
+  await expect(page.getByRole('button', { name: 'Multiple choice test' })).toBeVisible();
+  await page.waitForTimeout(400);
+  const ms = await page.evaluate(async () => {
+    const button = [...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').includes('Multiple choice test'))!;
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const t0 = performance.now();
+    button.click();
+    while (![...document.querySelectorAll('[role="progressbar"]')].some((p) => p.textContent?.includes('1/3'))) await frame();
+    await frame();
+    return performance.now() - t0;
+  });
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  return ms;
+}
+
+test('test launch on a 3-card deck, 1 deck and 2,000 decks stored', async ({ page }) => {
+  test.setTimeout(600_000);
+  await openApp(page, 'deckBench&scaleBench');
+  await page.evaluate(() => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed('Launch deck', 3));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 30_000 });
+  const launches = async () => {
+    const out: number[] = [];
+    // One launch more than counted: the first loads the test page's chunks.
+    for (let r = 0; r <= ROUNDS; r++) out.push(await launchOnce(page, 'Launch deck'));
+    return out.slice(1);
+  };
+  const one = await launches();
+  await run(page, 'seedDecks', 1999);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 60_000 });
+  await expect(page.locator('.home-deck-title', { hasText: /^Launch deck$/ })).toBeVisible({ timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  const many = await launches();
+  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  report('test launch, 3-card deck, 2,000 decks stored (baseline: the same launch with 1 deck stored)', { app: med(many), bare: med(one), appRounds: many, bareRounds: one }, 1.5);
+});

@@ -5,6 +5,7 @@ import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRe
 import { Eye, EyeOff, ImageOff, Lightbulb, MoveHorizontal, Settings, Volume2, X } from 'lucide-react';
 import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
+import { DatabaseHelper } from '../core/database/databaseHelper';
 import { readBool, writeBool } from '../core/preferencesStore';
 import type { CardRecord } from '../core/records';
 import { cardSideImagePath } from '../core/storagePaths';
@@ -96,6 +97,8 @@ export function SelfCheckTestPage({ settings, deck, onDeckChanged, route, backGu
     let cards: CardRecord[];
     try {
       cards = await buildQuestionQuery(settings, 'selfCheck');
+      // The launch's rewrite of the other decks waited for this read.
+      void DatabaseHelper.instance.sendDeckRewrite();
     } catch (e) {
       // Without questions the test cannot go on: say so and leave instead of spinning for ever.
       recordError('テスト問題の取得に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);

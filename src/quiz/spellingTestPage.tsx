@@ -5,6 +5,7 @@ import { createRef, useEffect, useReducer, useRef } from 'react';
 import { Eye, EyeOff, ImageOff, Settings, SkipForward, X } from 'lucide-react';
 import type { FontType } from '../core/enums';
 import { logLine, recordError } from '../core/logging';
+import { DatabaseHelper } from '../core/database/databaseHelper';
 import type { CardRecord } from '../core/records';
 import { cardSideImagePath } from '../core/storagePaths';
 import { pushPage } from '../core/app/navigator';
@@ -123,6 +124,8 @@ export function SpellingTestPage({ settings, deck, onDeckChanged, route }: TestP
       cards = await buildQuestionQuery(settings, 'spelling');
       if (!mounted.current) return;
       pool = await loadChoicePool(settings);
+      // The launch's rewrite of the other decks waited for these reads.
+      void DatabaseHelper.instance.sendDeckRewrite();
     } catch (e) {
       // Without questions the test cannot go on: say so and leave instead of spinning for ever.
       recordError('テスト問題の取得に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);

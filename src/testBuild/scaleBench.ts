@@ -1,8 +1,10 @@
 // Test build only (behind the scaleBench flag): the library-size benchmarks run their app step and
 // their bare baseline in the same page, through the same SQL worker, round after round.
 import { DatabaseHelper } from '../core/database/databaseHelper';
-import { cardTable } from '../core/database/schema';
-import { ALL_LEVELS, type DeckRecord } from '../core/records';
+import { DECK_TABLE, cardTable, createCardTableSql, insertStatement } from '../core/database/schema';
+import { clockService } from '../platform/services';
+import type { BatchStatement } from '../platform/sqlDriver';
+import { ALL_LEVELS, DeckRecord, deckToRow } from '../core/records';
 import { buildChoiceQuestions, buildQuestionQuery, loadChoicePool, questionQuerySql } from '../quiz/questionSelection';
 import { loadTestSettings } from '../quiz/testSettings';
 import { applyLevelUpdates } from '../quiz/levelRules';
@@ -121,6 +123,24 @@ async function levelPass(title: string, count: number, rounds: number): Promise<
   return { app: median(appRounds), bare: median(bareRounds), appRounds, bareRounds, longestTask };
 }
 
+/** Adds n empty decks "Deck k" after those there are, in one batch (a seed, not a timing). */
+async function seedDecks(n: number): Promise<void> {
+  const clock = clockService.get();
+  const db = DatabaseHelper.instance;
+  const first = (await db.readAllDecks())?.length ?? 0;
+  const statements: BatchStatement[] = [];
+  for (let i = 0; i < n; i++) {
+    const deck = new DeckRecord({
+      id: clock.uuidV1(), timestamp: clock.now(), table_name: 'a' + clock.uuidV1().replace(/-/g, ''), title: `Deck ${first + i + 1}`,
+      view_order: first + i, sort_cards: 'custom', view_side: 'frontBoth', front_lang: 'en-US', back_lang: 'es-ES',
+      speech_speed: 0.5, speech_speed_back: 0.5, turn_time: 1, next_card_time: 1, repeat: false, play_mode: 'both', proficiency: 0,
+    });
+    const insert = insertStatement(DECK_TABLE, deckToRow(deck));
+    statements.push({ sql: insert.sql, params: insert.args }, { sql: createCardTableSql(deck.table_name), params: [] });
+  }
+  await db.runBatch(statements);
+}
+
 export function installScaleBench(): void {
-  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart, bareSearch, levelPass };
+  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart, bareSearch, levelPass, seedDecks };
 }
