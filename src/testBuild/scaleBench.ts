@@ -141,6 +141,11 @@ async function seedDecks(n: number): Promise<void> {
   await db.runBatch(statements);
 }
 
+/** The stored deck titles in list order. */
+async function deckOrder(): Promise<string[]> {
+  return ((await DatabaseHelper.instance.readAllDecks()) ?? []).sort((a, b) => a.view_order - b.view_order).map((d) => d.title);
+}
+
 export function installScaleBench(): void {
-  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart, bareSearch, levelPass, seedDecks };
+  (window as unknown as { zelvinoScaleBench: unknown }).zelvinoScaleBench = { choiceStart, bareSearch, levelPass, seedDecks, deckOrder };
 }
