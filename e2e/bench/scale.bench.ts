@@ -83,7 +83,7 @@ test('level pass of 1,000 cards', async ({ page }) => {
 async function launchOnce(page: Page, title: string): Promise<number> {
   await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).first().tap();
   await page.getByRole('button', { name: 'Start testing' }).tap();
-  await expect(page.getByRole('button', { name: 'Multiple choice test' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Multiple choice test' })).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(400);
   const ms = await page.evaluate(async () => {
     const button = [...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').includes('Multiple choice test'))!;
@@ -122,3 +122,76 @@ test('test launch on a 3-card deck, 1 deck and 2,000 decks stored', async ({ pag
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   report('test launch, 3-card deck, 2,000 decks stored (baseline: the same launch with 1 deck stored)', { app: med(many), bare: med(one), appRounds: many, bareRounds: one }, 1.5);
 });
+
+const BARE = '/bare/src/testBuild/bareStart.html';
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** From the tap on "Open the deck" to the first rows painted. */
+async function openDeck(page: Page, title: string): Promise<number> {
+  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).first().tap();
+  await expect(page.getByRole('button', { name: 'Open the deck' })).toBeVisible();
+  await page.waitForTimeout(300);
+  return page.evaluate(async () => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'Open the deck' || b.textContent?.includes('Open the deck'))!;
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    const t0 = performance.now();
+    button.click();
+    while (!document.querySelector('.card-tile')) await frame();
+    await frame();
+    return performance.now() - t0;
+  });
+}
+
+async function bareOpen(page: Page, title: string): Promise<number> {
+  await page.goto(`${BARE}?deck=${encodeURIComponent(title)}`);
+  await page.waitForFunction(() => document.body.dataset.rowsMs !== undefined, undefined, { timeout: 60_000 });
+  return Number(await page.evaluate(() => document.body.dataset.rowsMs));
+}
+
+for (const n of [10_000, 50_000]) {
+  test(`deck page opening and heap per card, ${n} cards`, async ({ page }) => {
+    test.setTimeout(600_000);
+    const title = `Open ${n}`;
+    await openApp(page, 'deckBench&scaleBench');
+    await page.evaluate(([t, k]) => (window as unknown as { zelvinoDeckBench: { seed(t: string, n: number): Promise<void> } }).zelvinoDeckBench.seed(t as string, k as number), [title, n]);
+    await page.reload();
+    await expect(page.locator('.home-deck-title').first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const homeHeap = await heapAfterGc(page);
+    const appMs: number[] = [];
+    let appHeap = 0;
+    for (let r = 0; r < ROUNDS; r++) {
+      appMs.push(await openDeck(page, title));
+      if (r === 0) {
+        // Every row laid out, the texts split for the search.
+        await page.waitForTimeout(n >= 50_000 ? 15_000 : 5000);
+        appHeap = await heapAfterGc(page);
+      }
+      await page.getByTestId('deck-bar').getByRole('button', { name: 'Back' }).tap();
+      await expect(page.getByTestId('deck-page')).toHaveCount(0);
+      await page.waitForTimeout(500);
+    }
+    // The page lets go of the database before the bare page opens it.
+    await page.goto('about:blank');
+    await page.waitForTimeout(1000);
+    const bareMs: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) bareMs.push(await bareOpen(page, title));
+    const bareHeap = await heapAfterGc(page);
+    await page.goto(`${BARE}?deck=-`);
+    await page.waitForFunction(() => document.body.dataset.ready !== undefined);
+    const bareBase = await heapAfterGc(page);
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    report(`deck page, ${n} cards, tap to first rows (baseline: bare page, first read to rows)`, { app: med(appMs), bare: med(bareMs), appRounds: appMs, bareRounds: bareMs }, 1.3);
+    const perApp = (appHeap - homeHeap) / n;
+    const perBare = (bareHeap - bareBase) / n;
+    console.log(`[bench chromium] deck page, ${n} cards, heap per loaded card: app ${perApp.toFixed(0)} B, baseline ${perBare.toFixed(0)} B, ratio ${(perApp / perBare).toFixed(2)} (budget 2x: ${verdict(perApp / perBare <= 2)})`);
+  });
+}
