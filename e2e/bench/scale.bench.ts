@@ -45,8 +45,8 @@ test('deck page search, 50,000 cards, per keystroke', async ({ page }) => {
   await page.locator('.home-deck-title', { hasText: 'Search deck' }).tap();
   await page.getByRole('button', { name: 'Open the deck' }).tap();
   await expect(page.locator('.card-tile').first()).toBeVisible({ timeout: 30_000 });
-  // The texts are split in idle time after the first rows; the search starts once that is over.
-  await page.waitForTimeout(Number(process.env.SEARCH_WAIT ?? 3000));
+  // The rows are measured and the texts split in idle time after the first rows; the search starts after that.
+  await page.waitForTimeout(Number(process.env.SEARCH_WAIT ?? 10_000));
   await page.getByTestId('deck-bar').getByRole('button', { name: 'Search' }).tap();
   await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
   const keystrokes = keystrokesOf(SEARCH_TYPED);
