@@ -32,6 +32,7 @@ async function profile(browser: Browser, baseURL: string, decks: number): Promis
   await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 30_000 });
   await page.evaluate((n) => (window as unknown as { zelvinoScaleBench: { seedDecks(n: number): Promise<void> } }).zelvinoScaleBench.seedDecks(n), decks);
   await page.close();
+  await new Promise((r) => setTimeout(r, 3000));
   return context;
 }
 
@@ -58,8 +59,9 @@ async function visits(context: BrowserContext, url: string): Promise<Visit[]> {
     const { page, v } = await visit(context, url);
     out.push(v);
     await page.close();
-    // The closed page lets go of the database before the next one opens it.
-    await new Promise((r) => setTimeout(r, 1000));
+    // The closed page lets go of the database (and the one-tab lock) before the next one opens it:
+    // a start that finds the lock still held waits for it, which is not what this measures.
+    await new Promise((r) => setTimeout(r, 3000));
   }
   return out;
 }

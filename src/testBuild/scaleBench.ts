@@ -3,6 +3,7 @@
 import { DatabaseHelper } from '../core/database/databaseHelper';
 import { DECK_TABLE, cardTable, createCardTableSql, insertStatement } from '../core/database/schema';
 import { clockService } from '../platform/services';
+import { writeBool } from '../core/preferencesStore';
 import type { BatchStatement } from '../platform/sqlDriver';
 import { ALL_LEVELS, DeckRecord, deckToRow } from '../core/records';
 import { buildChoiceQuestions, buildQuestionQuery, loadChoicePool, questionQuerySql } from '../quiz/questionSelection';
@@ -123,7 +124,10 @@ async function levelPass(title: string, count: number, rounds: number): Promise<
   return { app: median(appRounds), bare: median(bareRounds), appRounds, bareRounds, longestTask };
 }
 
-/** Adds n empty decks "Deck k" after those there are, in one batch (a seed, not a timing). */
+/**
+ * Adds n empty decks "Deck k" after those there are, in one batch (a seed, not a timing), and
+ * marks the sentence deck installed, so that no start after it installs one.
+ */
 async function seedDecks(n: number): Promise<void> {
   const clock = clockService.get();
   const db = DatabaseHelper.instance;
@@ -139,6 +143,7 @@ async function seedDecks(n: number): Promise<void> {
     statements.push({ sql: insert.sql, params: insert.args }, { sql: createCardTableSql(deck.table_name), params: [] });
   }
   await db.runBatch(statements);
+  await writeBool('isDefaultFlashcardInstalled', true);
 }
 
 /** The stored deck titles in list order. */
