@@ -270,8 +270,12 @@ test('a long deck list has a thumb on its right edge that a finger drags to the 
   await touch.detach();
   await expect(page.getByRole('button', { name: 'Add deck' })).toBeInViewport();
   await page.screenshot({ path: `${shots}/08-thumb-dragged.png` });
-  // The drag moved the list, not the decks.
-  await expect.poll(() => tileTitles(page)).toEqual(Array.from({ length: 12 }, (_, i) => `Deck ${i + 1}`));
+  // The drag moved the list, not the decks: the tiles built at its end are the last decks, in order.
+  const decks = Array.from({ length: 12 }, (_, i) => `Deck ${i + 1}`);
+  await expect.poll(async () => {
+    const shown = await tileTitles(page);
+    return shown.length > 0 && shown.join() === decks.slice(-shown.length).join();
+  }).toBe(true);
 });
 
 test('a deck language without a voice on the device is kept, and its drop-down keeps its width', async ({ page }) => {
@@ -340,4 +344,80 @@ test('a phone with many speech languages: the language list scrolls, and its las
   await expect(back).toHaveText(name);
   await page.getByRole('button', { name: 'OK', exact: true }).tap();
   await expect(tile(page, 'Words')).toBeVisible();
+});
+
+test('drag reordering works across a list of 500 decks: first to last, last to first, and over an off-screen stretch', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.goto('/?scaleBench');
+  await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as { zelvinoScaleBench: { seedDecks(n: number): Promise<void> } }).zelvinoScaleBench.seedDecks(500));
+  await page.reload();
+  await expect(tile(page, 'Deck 1')).toBeVisible({ timeout: 30_000 });
+  // The drag rows come in idle time after the first frame.
+  await page.waitForTimeout(1500);
+  const list = page.getByTestId('deck-list');
+  const order = () => page.evaluate(() => (window as unknown as { zelvinoScaleBench: { deckOrder(): Promise<string[]> } }).zelvinoScaleBench.deckOrder());
+  const decks = Array.from({ length: 500 }, (_, i) => `Deck ${i + 1}`);
+  // Only the tiles on or near the screen are built.
+  expect(await page.locator('.home-deck-tile').count()).toBeLessThan(15);
+
+  /** Lifts a tile, scrolls the list (while held) until the target tile shows, and drops it there. */
+  async function dragAcross(from: string, to: string, scrollToTarget: number, edge?: 'bottom') {
+    await list.evaluate((el, top) => (el.scrollTop = top), await list.evaluate((el) => el.scrollTop));
+    const a = (await tile(page, from).boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const x = a.x + a.width / 2;
+    let y = a.y + a.height / 2;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(600);
+    for (let i = 0; i < 5; i++) {
+      y += 4;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await expect(page.locator('.home-row-dragging')).toHaveCount(1);
+    if (edge === 'bottom') {
+      // Near the list's lower edge the list scrolls by itself.
+      const box = (await list.boundingBox())!;
+      const before = await list.evaluate((el) => el.scrollTop);
+      y = box.y + box.height - 10;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(600);
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 100);
+    }
+    await list.evaluate((el, top) => (el.scrollTop = top), scrollToTarget);
+    await expect(tile(page, to)).toBeVisible();
+    await page.waitForTimeout(200);
+    // The lifted tile stays built while the list has scrolled it out of sight.
+    await expect(page.locator('.home-row-dragging')).toHaveCount(1);
+    // The target's own place in the list: the rows between have made way for the lifted tile.
+    const middle = await tile(page, to).evaluate((el) => {
+      const row = el.closest<HTMLElement>('.home-row')!;
+      const scroller = row.closest<HTMLElement>('[data-testid="deck-list"]')!;
+      return scroller.getBoundingClientRect().top + row.offsetTop - scroller.scrollTop + row.offsetHeight / 2;
+    });
+    const targetY = middle + (from < to ? 10 : -10);
+    const steps = 10;
+    const dy = (targetY - y) / steps;
+    for (let i = 0; i < steps; i++) {
+      y += dy;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(200);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+    await page.waitForTimeout(500);
+  }
+
+  const rowAt = (index: number) => index * 160;
+  await dragAcross('Deck 1', 'Deck 500', rowAt(500), 'bottom');
+  await expect.poll(order).toEqual([...decks.slice(1), 'Deck 1']);
+  await dragAcross('Deck 1', 'Deck 2', 0);
+  await expect.poll(order).toEqual(decks);
+  await list.evaluate((el) => (el.scrollTop = 99 * 160 - 200));
+  await expect(tile(page, 'Deck 100')).toBeVisible();
+  await dragAcross('Deck 100', 'Deck 300', rowAt(299) - 200);
+  await expect.poll(order).toEqual([...decks.slice(0, 99), ...decks.slice(100, 300), 'Deck 100', ...decks.slice(300)]);
+  await page.screenshot({ path: `${shots}/20-long-list-after-drags.png` });
 });

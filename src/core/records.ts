@@ -186,17 +186,6 @@ export interface CardFields {
   back_aspect: number | null;
 }
 
-/** Row heights and sizes the deck page computes for a card's tile; zero until it does. */
-export interface CardRowLayout {
-  closedFrontHeight: number;
-  closedBackHeight: number;
-  openHeight: number;
-  frontImageHeight: number;
-  backImageHeight: number;
-  textSize: number;
-  spacing: number;
-}
-
 export type PlayingListener = (front: boolean, playing: boolean) => void;
 
 export class CardRecord implements CardFields {
@@ -222,16 +211,23 @@ export class CardRecord implements CardFields {
   isBackPlaying = false;
   frontSpeechFileName: string | null = null;
   backSpeechFileName: string | null = null;
-  readonly frontPlayButtonKey = newKey('front-play');
-  readonly backPlayButtonKey = newKey('back-play');
   isOpen = false;
   secondSideShown = false;
   isSearchHit = false;
+  /** A side's search words (see cardOrder) and the text they were made from, so an edit renews them. */
+  frontWords: string | string[] = '';
+  frontWordsOf: string | null = null;
+  backWords: string | string[] = '';
+  backWordsOf: string | null = null;
   isSelected = false;
   isContentShown = true;
   readonly tileKey = newKey('card');
-  layout: CardRowLayout = { closedFrontHeight: 0, closedBackHeight: 0, openHeight: 0, frontImageHeight: 0, backImageHeight: 0, textSize: 0, spacing: 0 };
-  private readonly playingListeners = new Set<PlayingListener>();
+  /** The deck page's row layout of the card (its own type there); null until the page computes it. */
+  rowLayout: unknown = null;
+  // Made when first asked for: a big deck builds the tiles of only a few of its cards.
+  private playingListeners: Set<PlayingListener> | null = null;
+  private frontPlayKey: string | null = null;
+  private backPlayKey: string | null = null;
 
   constructor(fields: CardFields, deck: DeckRecord) {
     this.id = fields.id;
@@ -255,13 +251,22 @@ export class CardRecord implements CardFields {
   setSidePlaying(front: boolean, playing: boolean): void {
     if (front) this.isFrontPlaying = playing;
     else this.isBackPlaying = playing;
-    for (const listener of [...this.playingListeners]) listener(front, playing);
+    if (this.playingListeners) for (const listener of [...this.playingListeners]) listener(front, playing);
   }
 
   /** A play button follows the flags through this; the answer unsubscribes. */
   subscribePlaying(listener: PlayingListener): () => void {
-    this.playingListeners.add(listener);
-    return () => this.playingListeners.delete(listener);
+    const listeners = (this.playingListeners ??= new Set());
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  get frontPlayButtonKey(): string {
+    return (this.frontPlayKey ??= newKey('front-play'));
+  }
+
+  get backPlayButtonKey(): string {
+    return (this.backPlayKey ??= newKey('back-play'));
   }
 
   /** The tolerant reader (background playback): missing values take their zero value. */

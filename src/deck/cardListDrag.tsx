@@ -28,7 +28,11 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
     useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
   );
-  const keys = [...page.cards.map((c) => c.tileKey), page.footerKey];
+  // The same list as last time stays the same array, so the drag library does not set up its
+  // thousands of rows again on a build that moved none of them.
+  const lastKeys = useRef<string[]>([]);
+  const keys = sameKeys(lastKeys.current, page.cards, page.footerKey) ? lastKeys.current : [...page.cards.map((c) => c.tileKey), page.footerKey];
+  lastKeys.current = keys;
   const onDragEnd = (e: DragEndEvent) => {
     endedAt.current = performance.now();
     onActiveChanged(null);
@@ -52,6 +56,12 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
       </SortableContext>
     </DndContext>
   );
+}
+
+function sameKeys(keys: readonly string[], cards: readonly { tileKey: string }[], footerKey: string): boolean {
+  if (keys.length !== cards.length + 1 || keys[cards.length] !== footerKey) return false;
+  for (let i = 0; i < cards.length; i++) if (keys[i] !== cards[i].tileKey) return false;
+  return true;
 }
 
 export interface DraggableRowProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SortCards } from '../core/enums';
 import { testCard, testDeck } from '../core/database/testing';
-import { allWordsFound, exactHits, isSearchHit, neighbourHit, searchWords, sortCardList, textKey } from './cardOrder';
+import { allWordsFound, exactHits, isKeptSearchHit, isSearchHit, neighbourHit, searchWords, sortCardList, textKey, warmSearchWords, type SearchableCard } from './cardOrder';
 
 const deck = testDeck();
 const card = (id: string, front: string, timestamp: number, level: number, view_order: number) =>
@@ -40,6 +40,8 @@ describe('card orders', () => {
   });
 });
 
+const searchable = (front: string, back: string): SearchableCard => ({ front, back, frontWords: '', frontWordsOf: null, backWords: '', backWordsOf: null });
+
 describe('search words', () => {
   it('splits at blanks and keys each word', () => {
     expect(searchWords('  Gato\tnegro\n Ｃat ')).toEqual(['gato', 'negro', 'cat']);
@@ -54,8 +56,33 @@ describe('search words', () => {
     ['case and width do not count', 'GATO', 'x', 'ｇａｔｏ', true],
     ['a word missing everywhere', 'gato perro', 'gato', 'gato', false],
     ['a query word may match one card word twice', 'ca ca', 'cat', '', true],
+    ['a query word does not reach across two card words', 'bc', 'ab  cd', 'x', false],
+    ['words at the ends of the text', 'ab cd', '\tab\ncd ', '', true],
+    ['a compatibility form that brings a space into a word', '\u00a8y', 'x\u00a8y', '', true],
+    ['a query word with such a space is not split over card words', 'a\u00a8', 'a \u0308', '', false],
   ])('%s', (_name, query, front, back, hit) => {
-    expect(isSearchHit({ front, back }, searchWords(query))).toBe(hit);
+    const card = searchable(front, back);
+    const words = searchWords(query);
+    expect(isSearchHit(card, words)).toBe(hit);
+    expect(isKeptSearchHit(card, words)).toBe(hit);
+    // Once more from the kept words.
+    expect(isKeptSearchHit(card, words)).toBe(hit);
+  });
+
+  it('the kept words give the same hits as splitting every text, on a deck of 30,000 cards', () => {
+    const words = ['Gato', 'perro', 'CASA', 'árbol', 'ｒｉｏ', 'x\u00a8y', 'mañana', 'libro', '猫', 'Straße'];
+    const cards = Array.from({ length: 30_000 }, (_, i) => searchable(
+      `${words[i % 10]} ${i}${i % 3 ? '  ' + words[(i * 7) % 10] : ''}`,
+      i % 11 === 0 ? '' : `${words[(i * 3) % 10].toUpperCase()}\t${i % 97}`,
+    ));
+    warmSearchWords(cards.slice(0, 20_000));
+    // An edited text gets its words anew.
+    cards[5].front = 'edited Gato';
+    for (const query of ['gat', 'PERRO 12', 'casa 4', 'rio', 'a\u00a8', '\u00a8y', 'straße 9', '猫 1', 'zzz', 'o o', '2 1']) {
+      const q = searchWords(query);
+      const expected = cards.flatMap((c, i) => (isSearchHit(c, q) ? [i] : []));
+      expect(cards.flatMap((c, i) => (isKeptSearchHit(c, q) ? [i] : [])), query).toEqual(expected);
+    }
   });
 
   it('stops at the first query word without a match', () => {

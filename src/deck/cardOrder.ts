@@ -76,31 +76,65 @@ export function allWordsFound(query: readonly string[], cardWords: readonly stri
   return true;
 }
 
-// The words of a side's text, kept per text: a search over a big deck splits each text once.
-const wordCache = new Map<string, string[]>();
-const WORD_CACHE_LIMIT = 50_000;
+/** A hit has all query words on one side: the front or the back. */
+export function isSearchHit(card: Pick<CardRecord, 'front' | 'back'>, query: readonly string[]): boolean {
+  return allWordsFound(query, searchWords(card.front)) || allWordsFound(query, searchWords(card.back));
+}
 
-function cachedWords(text: string): string[] {
-  let words = wordCache.get(text);
-  if (!words) {
-    if (wordCache.size >= WORD_CACHE_LIMIT) wordCache.clear();
-    words = searchWords(text);
-    wordCache.set(text, words);
+/** A card as the search keeps its words: on the card, with the text they were made from. */
+export type SearchableCard = Pick<CardRecord, 'front' | 'back' | 'frontWords' | 'frontWordsOf' | 'backWords' | 'backWordsOf'>;
+
+/**
+ * A text's words for the search, made once: joined by single spaces (the text itself when it
+ * already reads so), or the word list when a word holds a space of its own (a compatibility form
+ * can bring one in). A query word without a space is then found in a word exactly when the
+ * joined text contains it.
+ */
+function wordsKey(text: string): string | string[] {
+  const words = searchWords(text);
+  if (words.some((w) => w.includes(' '))) return words;
+  const key = words.join(' ');
+  return key === text ? text : key;
+}
+
+function frontWordsOf(card: SearchableCard): string | string[] {
+  if (card.frontWordsOf !== card.front) {
+    card.frontWords = wordsKey(card.front);
+    card.frontWordsOf = card.front;
   }
-  return words;
+  return card.frontWords;
+}
+
+function backWordsOf(card: SearchableCard): string | string[] {
+  if (card.backWordsOf !== card.back) {
+    card.backWords = wordsKey(card.back);
+    card.backWordsOf = card.back;
+  }
+  return card.backWords;
 }
 
 /** Splits the cards' texts ahead of a search. */
-export function warmSearchWords(cards: readonly Pick<CardRecord, 'front' | 'back'>[]): void {
+export function warmSearchWords(cards: readonly SearchableCard[]): void {
   for (const c of cards) {
-    cachedWords(c.front);
-    cachedWords(c.back);
+    frontWordsOf(c);
+    backWordsOf(c);
   }
 }
 
-/** A hit has all query words on one side: the front or the back. */
-export function isSearchHit(card: Pick<CardRecord, 'front' | 'back'>, query: readonly string[]): boolean {
-  return allWordsFound(query, cachedWords(card.front)) || allWordsFound(query, cachedWords(card.back));
+/** As isSearchHit, from the words kept on the card. */
+export function isKeptSearchHit(card: SearchableCard, query: readonly string[]): boolean {
+  return sideHit(frontWordsOf(card), query) || sideHit(backWordsOf(card), query);
+}
+
+function sideHit(key: string | string[], query: readonly string[]): boolean {
+  if (typeof key !== 'string') return allWordsFound(query, key);
+  for (const q of query) {
+    if (q.includes(' ')) return allWordsFound(query, key === '' ? [] : key.split(' '));
+  }
+  for (const q of query) {
+    if (!key.includes(q)) return false;
+  }
+  return true;
 }
 
 /** The indices of the cards that hold the side text exactly. */

@@ -20,6 +20,7 @@ export interface Size {
 export interface CardRowLayoutValues {
   frontImageHeight: number;
   backImageHeight: number;
+  /** The text's height (its width is the tile's text width: a measured width is not kept). */
   frontTextSize: Size;
   backTextSize: Size;
   frontRowHeight: number;
@@ -45,15 +46,13 @@ const EMPTY_LAYOUT: CardRowLayoutValues = Object.freeze({
   frontRowHeight: 0, backRowHeight: 0, frontPadding: ZERO_INSETS, backPadding: ZERO_INSETS, frontExtent: 0, backExtent: 0, openExtent: 0,
 });
 
-const layouts = new WeakMap<CardRecord, CardRowLayoutValues>();
-
 /** The card's stored layout; zero sizes until one was computed. */
 export function rowLayoutOf(card: CardRecord): CardRowLayoutValues {
-  return layouts.get(card) ?? EMPTY_LAYOUT;
+  return (card.rowLayout as CardRowLayoutValues | null) ?? EMPTY_LAYOUT;
 }
 
 export function setRowLayout(card: CardRecord, values: CardRowLayoutValues): void {
-  layouts.set(card, values);
+  card.rowLayout = values;
 }
 
 /** A side's picture height in a row of a screen this wide; 0 without a picture. */
@@ -90,23 +89,38 @@ export function sideRow(pictureH: number, measuredTextHeight: number): { rowHeig
 /** Measures a side's text (front or back style) within the page's text width. */
 export type MeasureCardText = (text: string, front: boolean) => Size;
 
+// A layout follows from the two picture heights and the two text heights alone, and most cards
+// of a deck share theirs: one frozen object each, so a big deck keeps a pointer per card.
+const sharedLayouts = new Map<string, CardRowLayoutValues>();
+
 export function computeCardRowLayout(card: CardRecord, screenWidth: number, measure: MeasureCardText): CardRowLayoutValues {
   const frontImageHeight = pictureHeight(Boolean(card.front_image_file_name), card.front_aspect, screenWidth);
   const backImageHeight = pictureHeight(Boolean(card.back_image_file_name), card.back_aspect, screenWidth);
-  const frontTextSize = measure(card.front, true);
-  const backTextSize = measure(card.back, false);
-  const front = sideRow(frontImageHeight, frontTextSize.height);
-  const back = sideRow(backImageHeight, backTextSize.height);
-  const values: CardRowLayoutValues = {
-    frontImageHeight, backImageHeight, frontTextSize, backTextSize,
+  const frontTextHeight = measure(card.front, true).height;
+  const backTextHeight = measure(card.back, false).height;
+  const key = `${frontImageHeight} ${backImageHeight} ${frontTextHeight} ${backTextHeight}`;
+  let values = sharedLayouts.get(key);
+  if (!values) {
+    if (sharedLayouts.size > 5000) sharedLayouts.clear();
+    values = layoutFrom(frontImageHeight, backImageHeight, frontTextHeight, backTextHeight);
+    sharedLayouts.set(key, values);
+  }
+  setRowLayout(card, values);
+  return values;
+}
+
+function layoutFrom(frontImageHeight: number, backImageHeight: number, frontTextHeight: number, backTextHeight: number): CardRowLayoutValues {
+  const front = sideRow(frontImageHeight, frontTextHeight);
+  const back = sideRow(backImageHeight, backTextHeight);
+  return Object.freeze({
+    frontImageHeight, backImageHeight,
+    frontTextSize: Object.freeze({ width: 0, height: frontTextHeight }), backTextSize: Object.freeze({ width: 0, height: backTextHeight }),
     frontRowHeight: front.rowHeight, backRowHeight: back.rowHeight,
     frontPadding: front.padding, backPadding: back.padding,
     frontExtent: front.rowHeight + 8,
     backExtent: back.rowHeight + 8,
     openExtent: front.rowHeight + back.rowHeight + 8,
-  };
-  setRowLayout(card, values);
-  return values;
+  });
 }
 
 /** The height of the card's row now: open, or closed on the primary side. */

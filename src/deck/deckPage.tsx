@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRedu
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronLeft, ChevronUp, ListChecks, Mic, Play, Plus, Search, Settings2, Square } from 'lucide-react';
 import { AllPlay } from '../core/enums';
+import type { CardRecord } from '../core/records';
 import { useRouteAware, useRouteHandle } from '../core/app/navigator';
 import { css } from '../core/theme/colors';
 import { useBackgroundTheme, useCardColorScheme } from '../core/theme/useLook';
@@ -141,12 +142,18 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
   const count = cards.length + 1;
   const [dragged, setDragged] = useState<string | null>(null);
   const draggedIndex = dragged === null ? -1 : cards.findIndex((c) => c.tileKey === dragged);
+  // A new key function per build: the rows' heights are read again after every change, but for
+  // a build that only moves search marks (a keystroke over a big deck).
+  const itemKey = useRef<{ cards: readonly CardRecord[]; count: number; key: (i: number) => string } | null>(null);
+  const marksOnly = page.takeMarksOnlyRedraw();
+  if (!marksOnly || itemKey.current?.cards !== cards || itemKey.current.count !== count) {
+    itemKey.current = { cards, count, key: (i: number) => (i < cards.length ? cards[i].tileKey : page.footerKey) };
+  }
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i < cards.length ? page.rowExtentAt(i) : page.fixedRowExtents ? FIXED_FOOTER_EXTENT : FOOTER_EXTENT),
-    // A new key function per build: the rows' heights are read again after every change.
-    getItemKey: (i) => (i < cards.length ? cards[i].tileKey : page.footerKey),
+    getItemKey: itemKey.current.key,
     overscan: 3,
     // The tile being dragged stays built while the list scrolls it out of sight.
     rangeExtractor: (range) => {

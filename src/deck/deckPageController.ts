@@ -24,7 +24,7 @@ import { readScreenMetrics, type ScreenMetrics } from '../library/screenMetrics'
 import {
   type CardRowLayoutValues, type Size, cardIndexAtOffset, computeCardRowLayout, currentExtent, rowsHeight,
 } from './cardRowLayout';
-import { exactHits, isSearchHit, neighbourHit, searchWords, sortCardList, warmSearchWords } from './cardOrder';
+import { exactHits, isKeptSearchHit, neighbourHit, searchWords, sortCardList, warmSearchWords } from './cardOrder';
 import { type MediaRepairEnv, repairCardMedia } from './mediaRepair';
 import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from './textMeasure';
 import { startPlayAll } from './playAll';
@@ -241,7 +241,27 @@ export class DeckPageController implements DeckFontState {
   setStateIfMounted(change?: () => void): void {
     if (!this.mounted) return;
     change?.();
+    this.rowsMayHaveChanged = true;
     this.redraw();
+  }
+
+  // A redraw that only moves search marks keeps the rows' heights: the list need not read the
+  // heights of every card again (see takeMarksOnlyRedraw).
+  private rowsMayHaveChanged = false;
+  private marksOnly = false;
+
+  private redrawMarks(): void {
+    if (!this.mounted) return;
+    this.marksOnly = true;
+    this.redraw();
+  }
+
+  /** True when nothing but search marks changed since the list last drew; resets the record. */
+  takeMarksOnlyRedraw(): boolean {
+    const marksOnly = this.marksOnly && !this.rowsMayHaveChanged;
+    this.marksOnly = false;
+    this.rowsMayHaveChanged = false;
+    return marksOnly;
   }
 
   // ---- Opening, loading, leaving
@@ -796,12 +816,12 @@ export class DeckPageController implements DeckFontState {
     }
     const hits: number[] = [];
     this.cards.forEach((card, i) => {
-      const hit = isSearchHit(card, query);
+      const hit = isKeptSearchHit(card, query);
       card.isSearchHit = hit;
       if (hit) hits.push(i);
     });
     this.searchHits = hits;
-    this.setStateIfMounted();
+    this.redrawMarks();
     if (hits.length > 0 && generation === this.searchGeneration) await this.scrollToCard(hits[0], 100);
   }
 

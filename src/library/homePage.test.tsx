@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigatorView, appNavigator } from '../core/app/navigator';
 import { DatabaseHelper } from '../core/database/databaseHelper';
@@ -35,8 +35,8 @@ async function start(options: { installed?: boolean; decks?: string[]; free?: nu
       <AppNavigatorView home={<HomePage />} historyWindow={null} />
     </AppTextsProvider>,
   );
-  // A long library's add row comes after its last tile, a few frames after the first.
-  await waitFor(() => expect(screen.getByText('Add deck')).toBeTruthy(), { timeout: 5000 });
+  // The list is on screen: its first tiles, or the add row alone.
+  await waitFor(() => expect(document.querySelector('.home-deck-title, .home-add-row')).toBeTruthy(), { timeout: 5000 });
   return { ...env, disk };
 }
 
@@ -62,13 +62,25 @@ describe('the home page at start', () => {
     expect(readBool('isDefaultFlashcardInstalled')).toBe(flag);
   });
 
-  it('a library longer than the screen, put on screen in steps, ends with every deck in order and the add row last', async () => {
-    const titles = Array.from({ length: 90 }, (_, i) => `Deck ${i + 1}`);
-    await start({ installed: true, decks: titles });
-    const shown = () => [...document.querySelectorAll('.home-deck-title')].map((e) => e.textContent);
-    expect(shown()).toEqual(titles);
-    expect(document.querySelectorAll('.home-add-row')).toHaveLength(1);
-    expect(isFirstFrameHeld()).toBe(false);
+  it('a library longer than the screen builds only the tiles on or near it, in order', async () => {
+    // The list is a phone screen high (the test document lays nothing out).
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = this.dataset.testid === 'deck-list' ? 700 : 0;
+      return { x: 0, y: 0, top: 0, left: 0, width: 390, height, right: 390, bottom: height, toJSON: () => ({}) } as DOMRect;
+    });
+    try {
+      const titles = Array.from({ length: 90 }, (_, i) => `Deck ${i + 1}`);
+      await start({ installed: true, decks: titles });
+      const shown = () => [...document.querySelectorAll('.home-deck-title')].map((e) => e.textContent);
+      await waitFor(() => expect(shown()[0]).toBe('Deck 1'));
+      const first = shown();
+      expect(first).toEqual(titles.slice(0, first.length));
+      expect(first.length).toBeLessThan(12);
+      expect(document.querySelectorAll('.home-add-row')).toHaveLength(0);
+      expect(isFirstFrameHeld()).toBe(false);
+    } finally {
+      rect.mockRestore();
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The home page: the user's decks as a reorderable list of tiles over the background picture,
 // the "Add deck" button, the menu button and the sliding action panel of the selected deck.
 // It runs the app's start sequence once and owns the DeckList for the life of the app.
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ClipboardCheck, Menu, PencilLine, Share2, Trash2 } from 'lucide-react';
 import type { DeckList } from '../core/deckList';
 import type { DeckRecord } from '../core/records';
@@ -33,6 +33,7 @@ import {
 import { DraggableScrollbar } from '../core/ui/draggableScrollbar';
 import { runStartSequence } from './startSequence';
 import { notePress, replayHeldPress } from './heldPress';
+import { useDeckRowWindow } from './deckRowWindow';
 import type { DeckRowsProps } from './sortableDeckRows';
 import { registerShareIntake } from './shareIntake';
 import { markDefaultDeckInstalled, readDefaultDeckInstalled } from './defaultDeckPreference';
@@ -212,19 +213,21 @@ afterFirstFrame(async () => {
   if (home.mounted) home.redraw();
 }, { first: true });
 
-// A long library goes on screen a screenful first; the other tiles follow a step per frame after
-// the first frame, so that no step holds the main thread for long.
-const ROWS_PER_STEP = 40;
-const firstScreenRows = () => Math.ceil((typeof window === 'undefined' ? 844 : window.innerHeight) / deckRowHeight) + 1;
-
-function PlainDeckRows({ rows }: DeckRowsProps) {
+function PlainDeckRows({ rows, scrollRef }: DeckRowsProps) {
+  const keys = useMemo(() => rows.map((r) => r.key), [rows]);
+  const rowWindow = useDeckRowWindow(scrollRef, keys);
   return (
-    <div className="home-list-inner" role="list" onTouchStartCapture={(e) => notePress(e.nativeEvent)} onMouseDownCapture={(e) => notePress(e.nativeEvent)}>
-      {rows.map((r) => (
-        <div key={r.key} className="home-row" style={{ position: 'relative', height: deckRowHeight }} role="listitem" tabIndex={-1}>
-          {r.content}
-        </div>
-      ))}
+    <div className="home-list-inner" onTouchStartCapture={(e) => notePress(e.nativeEvent)} onMouseDownCapture={(e) => notePress(e.nativeEvent)}>
+      <div role="list" style={{ position: 'relative', height: rowWindow.getTotalSize() }}>
+        {rowWindow.getVirtualItems().map((item) => {
+          const r = rows[item.index];
+          return (
+            <div key={r.key} className="home-row" style={{ position: 'absolute', top: item.start, left: 0, right: 0, height: deckRowHeight }} role="listitem" tabIndex={-1}>
+              {r.content}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
@@ -260,20 +263,6 @@ export function HomePage() {
     if (drop) void actions.onReorder(home, drop[0], drop[1]);
   }, []);
 
-  const [rowsShown, setRowsShown] = useState(firstScreenRows);
-  const deckCount = home.deckList?.length ?? 0;
-  useEffect(() => {
-    if (!home.initialised || rowsShown >= deckCount) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setRowsShown((n) => (n + ROWS_PER_STEP >= deckCount ? Infinity : n + ROWS_PER_STEP)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [rowsShown, deckCount, home.initialised]);
-
   const Rows = sortableRows ?? PlainDeckRows;
   // A long press made while the drag rows were loading lifts its tile now that they are in.
   useEffect(() => {
@@ -286,8 +275,6 @@ export function HomePage() {
   const list = home.deckList;
   const textColor = css(theme.textColor);
   const allDecks = list?.decks ?? [];
-  const allShown = allDecks.length <= rowsShown;
-  const decks = allShown ? allDecks : allDecks.slice(0, rowsShown);
   const addButton = (
     <div className="home-add-row" {...{ [uiKeyAttribute]: addButtonKey }}>
       <AddRowButton label={texts.addDeck} onTap={() => void actions.addDeck(home)} />
@@ -316,14 +303,15 @@ export function HomePage() {
           ) : (
             <Rows
               rows={[
-                ...decks.map((deck, i) => ({
+                ...allDecks.map((deck, i) => ({
                   key: deck.listKey,
                   id: deck.id,
                   content: <DeckTitleWithProficiency deck={deck} height={deckRowHeight} onTap={() => home.selectDeck(i)} />,
                 })),
-                ...(allShown ? [{ key: ADD_ROW_ID, id: ADD_ROW_ID, content: addButton }] : []),
+                { key: ADD_ROW_ID, id: ADD_ROW_ID, content: addButton },
               ]}
               onDrop={onDrop}
+              scrollRef={listRef}
             />
           )}
         </div>

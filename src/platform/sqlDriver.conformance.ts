@@ -84,6 +84,36 @@ export const sqlDriverConformance: ConformanceCase[] = [
     },
   },
   {
+    name: 'a batch runs its statements in order, answers their rows, and is all or none, alone or inside a transaction',
+    async run(driver, base) {
+      const db = await driver.open(`${base}/batch.db`);
+      await db.exec(CARDS);
+      await db.runMany('INSERT INTO cards(id, n) VALUES (?, ?)', [['a', 1], ['b', 2], ['c', 3]]);
+      const bump = 'UPDATE cards SET n = n * 10 + ? WHERE id = ? RETURNING n';
+      same(await db.batch([
+        { sql: bump, params: [1, 'a'] },
+        { sql: 'SELECT id FROM cards WHERE n > ? ORDER BY id', params: [5] },
+        { sql: bump, params: [2, 'c'] },
+        { sql: bump, params: [3, 'none'] },
+      ]), [[[11]], [['a']], [[32]], []], 'rows of each statement');
+      // The second statement fails: the first is rolled back with it.
+      await raises(() => db.batch([
+        { sql: bump, params: [0, 'b'] },
+        { sql: "INSERT INTO cards(id) VALUES ('a')", params: [] },
+      ]), 'duplicate id in a batch');
+      same(await db.query('SELECT id, n FROM cards ORDER BY id'), [{ id: 'a', n: 11 }, { id: 'b', n: 2 }, { id: 'c', n: 32 }], 'after the failed batch');
+      // Inside an open transaction a failed batch leaves the transaction's own statements.
+      await db.transaction(async (tx) => {
+        await tx.run("UPDATE cards SET n = 0 WHERE id = 'a'");
+        await raises(() => tx.batch([{ sql: bump, params: [0, 'b'] }, { sql: "INSERT INTO cards(id) VALUES ('c')", params: [] }]), 'duplicate id in a nested batch');
+        same(await tx.batch([{ sql: bump, params: [5, 'b'] }]), [[[25]]], 'nested batch');
+      });
+      same(await db.query('SELECT id, n FROM cards ORDER BY id'), [{ id: 'a', n: 0 }, { id: 'b', n: 25 }, { id: 'c', n: 32 }], 'after the transaction');
+      same(await db.batch([]), [], 'empty batch');
+      await db.close();
+    },
+  },
+  {
     name: 'a failing transaction rolls back every statement and raises the first error',
     async run(driver, base) {
       const db = await driver.open(`${base}/tx.db`);

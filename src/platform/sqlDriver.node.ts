@@ -5,7 +5,7 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { pathSegments } from './fileStore';
 import {
-  type RunResult, type SqlConnection, type SqlDriver, type SqlEngine, type SqlRow, type SqlValue,
+  type BatchStatement, type RunResult, type SqlConnection, type SqlDriver, type SqlEngine, type SqlRow, type SqlValue,
   SerializedConnection, SqlError,
 } from './sqlDriver';
 
@@ -65,6 +65,38 @@ export class BetterSqliteEngine implements SqlEngine {
     }
   }
 
+  async batch(statements: readonly BatchStatement[]): Promise<SqlValue[][][]> {
+    const inOpen = this.db.inTransaction;
+    try {
+      this.db.exec(inOpen ? 'SAVEPOINT batch' : 'BEGIN');
+    } catch (e) {
+      wrapError(e);
+    }
+    try {
+      const prepared = new Map<string, Database.Statement>();
+      const out: SqlValue[][][] = [];
+      for (const { sql, params } of statements) {
+        let stmt = prepared.get(sql);
+        if (!stmt) prepared.set(sql, (stmt = this.db.prepare(sql)));
+        if (stmt.reader) out.push((stmt.raw(true).all(...bindable(params)) as SqlValue[][]).map((r) => r.map(plainValue)));
+        else {
+          stmt.run(...bindable(params));
+          out.push([]);
+        }
+      }
+      this.db.exec(inOpen ? 'RELEASE batch' : 'COMMIT');
+      return out;
+    } catch (e) {
+      try {
+        if (inOpen) this.db.exec('ROLLBACK TO batch; RELEASE batch');
+        else if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      } catch {
+        // The first error is the one to raise.
+      }
+      wrapError(e);
+    }
+  }
+
   async exportBytes(): Promise<Uint8Array> {
     try {
       const buf = this.db.serialize();
@@ -77,6 +109,10 @@ export class BetterSqliteEngine implements SqlEngine {
   async close(): Promise<void> {
     this.db.close();
   }
+}
+
+function plainValue(v: SqlValue): SqlValue {
+  return typeof v === 'object' && v !== null && Buffer.isBuffer(v) ? new Uint8Array(v) : v;
 }
 
 // Blobs come back as Buffers; callers expect plain byte arrays on every platform.

@@ -1,6 +1,6 @@
 // Messages between the page and the SQLite worker. Every request carries an id; the worker
 // answers each with the same id, in order.
-import type { SqlValue } from './sqlDriver';
+import type { BatchStatement, SqlValue } from './sqlDriver';
 
 export type WorkerRequest = { id: number } & (
   | { op: 'open'; name: string }
@@ -10,6 +10,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'query'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'runMany'; handle: number; sql: string; rows: readonly (readonly SqlValue[])[] }
+  | { op: 'batch'; handle: number; statements: readonly BatchStatement[] }
   | { op: 'export'; handle: number }
   | { op: 'warmUp' }
   | { op: 'exists'; name: string }

@@ -14,6 +14,12 @@ export interface RunResult {
 
 export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';
 
+/** One statement of a batch and its "?" parameters. */
+export interface BatchStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 /** What can run statements: an open connection, or the handle of its open transaction. */
 export interface SqlExecutor {
   /** Runs one or more statements without parameters. */
@@ -24,6 +30,12 @@ export interface SqlExecutor {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Prepares one statement once and runs it for every parameter list; answers the total changes. */
   runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  /**
+   * Runs the statements in order as one step of the engine, all or none: in a transaction of
+   * their own (a savepoint inside an open one) that a failure rolls back whole. Each statement
+   * text is prepared once. Answers the rows each statement gave (RETURNING), as value arrays.
+   */
+  batch(statements: readonly BatchStatement[]): Promise<SqlValue[][][]>;
   userVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   /** The database file as bytes (the committed state when no write is pending). */
@@ -84,6 +96,7 @@ export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  batch(statements: readonly BatchStatement[]): Promise<SqlValue[][][]>;
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
@@ -94,6 +107,7 @@ function executorOver(engine: SqlEngine, guard: () => void): SqlExecutor {
     run: (sql, params = []) => (guard(), engine.run(sql, params)),
     query: (sql, params = []) => (guard(), engine.query(sql, params)),
     runMany: (sql, rows) => (guard(), engine.runMany(sql, rows)),
+    batch: (statements) => (guard(), engine.batch(statements)),
     async userVersion() {
       guard();
       const rows = await engine.query('PRAGMA user_version', []);
@@ -148,6 +162,9 @@ export class SerializedConnection implements SqlConnection {
   }
   runMany(sql: string, rows: readonly (readonly SqlValue[])[]) {
     return this.enqueue(() => this.direct.runMany(sql, rows));
+  }
+  batch(statements: readonly BatchStatement[]) {
+    return this.enqueue(() => this.direct.batch(statements));
   }
   userVersion() {
     return this.enqueue(() => this.direct.userVersion());

@@ -2,7 +2,7 @@
 // (sqlite.worker.ts) on the opfs-sahpool VFS, reached through request/answer messages.
 import type { QueryResult, RequestBody, WorkerReply } from './sqlDriver.protocol';
 import {
-  type RunResult, type SqlConnection, type SqlDriver, type SqlEngine, type SqlRow, type SqlValue,
+  type BatchStatement, type RunResult, type SqlConnection, type SqlDriver, type SqlEngine, type SqlRow, type SqlValue,
   SerializedConnection, SqlError,
 } from './sqlDriver';
 
@@ -75,6 +75,9 @@ class WorkerEngine implements SqlEngine {
   }
   runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<number> {
     return this.channel.call({ op: 'runMany', handle: this.handle, sql, rows });
+  }
+  batch(statements: readonly BatchStatement[]): Promise<SqlValue[][][]> {
+    return this.channel.call({ op: 'batch', handle: this.handle, statements });
   }
   exportBytes(): Promise<Uint8Array> {
     return this.channel.call({ op: 'export', handle: this.handle });

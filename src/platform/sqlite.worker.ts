@@ -217,6 +217,38 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     }
     case 'query':
       return query(sqlite3, dbOf(req.handle), req.sql, req.params);
+    case 'batch': {
+      const db = dbOf(req.handle);
+      // Inside the page's own open transaction the batch is a savepoint of it.
+      const inOpen = sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0;
+      db.exec(inOpen ? 'SAVEPOINT batch' : 'BEGIN');
+      const prepared = new Map<string, ReturnType<Database['prepare']>>();
+      try {
+        const out: SqlValue[][][] = [];
+        for (const { sql, params } of req.statements) {
+          let stmt = prepared.get(sql);
+          if (!stmt) prepared.set(sql, (stmt = db.prepare(sql)));
+          bindAll(stmt, params);
+          const rows: SqlValue[][] = [];
+          while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+          stmt.reset(true);
+          out.push(rows);
+        }
+        for (const stmt of prepared.values()) stmt.finalize();
+        prepared.clear();
+        db.exec(inOpen ? 'RELEASE batch' : 'COMMIT');
+        return out;
+      } catch (e) {
+        for (const stmt of prepared.values()) stmt.finalize();
+        try {
+          if (inOpen) db.exec('ROLLBACK TO batch; RELEASE batch');
+          else if (sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0) db.exec('ROLLBACK');
+        } catch {
+          // The first error is the one to raise.
+        }
+        throw e;
+      }
+    }
     case 'runMany': {
       const db = dbOf(req.handle);
       const stmt = db.prepare(req.sql);

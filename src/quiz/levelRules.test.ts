@@ -3,8 +3,9 @@ import type { DatabaseHelper } from '../core/database/databaseHelper';
 import { openTestDatabase, testCard, testDeck } from '../core/database/testing';
 import type { TestResult } from '../core/enums';
 import type { FakeClock } from '../platform/clock';
-import type { CardRecord } from '../core/records';
-import { applyLevelUpdates, daysUntilNextTest, nextLevel, nextTestDate, pickResultLevel, scheduleNextTest } from './levelRules';
+import { cardTable } from '../core/database/schema';
+import type { BatchStatement } from '../platform/sqlDriver';
+import { NEXT_LEVEL_SQL, applyLevelUpdates, daysUntilNextTest, nextLevel, nextTestDate, pickResultLevel, scheduleNextTest } from './levelRules';
 
 const DAY = 86_400_000;
 
@@ -138,9 +139,9 @@ describe('applyLevelUpdates', () => {
     const { first, second, questions, stored } = await twoDeckRun();
     let writes = 0;
     const store = {
-      updateCards: async (cards: readonly CardRecord[]) => {
+      runBatch: async (statements: readonly BatchStatement[]) => {
         if (++writes === 2) throw new Error('disk full');
-        await db.updateCards(cards);
+        return db.runBatch(statements);
       },
     };
     const changed: string[] = [];
@@ -152,14 +153,46 @@ describe('applyLevelUpdates', () => {
     expect(changed).toEqual([first.id, second.id]);
   });
 
+  it('moves each card from its level as stored when its batch runs; a pick made while a batch runs is kept', async () => {
+    const { first, second, a, b, c, questions, stored } = await twoDeckRun();
+    // The stored level of b changed behind the list's back (3 in the list): the pass starts from 5.
+    await db.runBatch([{ sql: `UPDATE ${cardTable(second.table_name)} SET level = 5 WHERE id = ?`, params: [b.id] }]);
+    const picked = new Set<string>();
+    let picks: Promise<boolean>[] = [];
+    const store = {
+      runBatch: async (statements: readonly BatchStatement[]) => {
+        const running = db.runBatch(statements);
+        // While the first batch runs the user picks levels for its card and for a later one.
+        if (picks.length === 0) picks = [pickResultLevel(a, 5, picked, db), pickResultLevel(c, 1, picked, db)];
+        return running;
+      },
+    };
+    await applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, { pickedByUser: picked, onDeckChanged: () => {}, store, batchSize: 1 });
+    await Promise.all(picks);
+    expect(await stored()).toEqual([['a', 5], ['b', 4], ['c', 1]]);
+    expect(questions.map((q) => q.card.level)).toEqual([5, 4, 1]);
+  });
+
+  it.each(['correct', 'incorrect', 'skip'] as const)('the stored move after %s is nextLevel at every level', async (result) => {
+    const deck = testDeck();
+    await db.createDeckTable(deck);
+    const cards = [0, 1, 2, 3, 4, 5, 6].map((level) => testCard(deck, { front: String(level), level }));
+    await db.insertCardRows(deck.table_name, cards);
+    const moved = await db.runBatch(cards.map((card) => ({
+      sql: `UPDATE ${cardTable(deck.table_name)} SET level = ${NEXT_LEVEL_SQL} WHERE id = ? RETURNING level`, params: [result, card.id],
+    })));
+    expect(moved.map((rows) => rows[0][0])).toEqual(cards.map((card) => nextLevel({ card, result })));
+  });
+
   it('writes a batch per transaction, in order, and reports each card once it is stored', async () => {
     const { first, second, questions, stored } = await twoDeckRun();
     const batches: string[][] = [];
     const written: string[] = [];
+    const fronts = new Map(questions.map((q) => [q.card.id, q.card.front]));
     const store = {
-      updateCards: async (cards: readonly CardRecord[]) => {
-        batches.push(cards.map((c) => c.front));
-        await db.updateCards(cards);
+      runBatch: (statements: readonly BatchStatement[]) => {
+        batches.push(statements.map((s) => fronts.get(String(s.params[1]))!));
+        return db.runBatch(statements);
       },
     };
     await applyLevelUpdates(questions, { autoLevelSetting: true, testDecks: [first, second] }, {

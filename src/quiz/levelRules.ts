@@ -2,6 +2,8 @@
 // again. The test pages write only next_test_date after each answer; the level itself changes
 // on the result page.
 import { DatabaseHelper } from '../core/database/databaseHelper';
+import { cardTable } from '../core/database/schema';
+import type { SqlValue } from '../platform/sqlDriver';
 import { logLine } from '../core/logging';
 import type { CardRecord, DeckRecord } from '../core/records';
 import { clockService } from '../platform/services';
@@ -20,6 +22,14 @@ export function nextLevel(question: Pick<TestQuestion, 'card' | 'result'>): numb
       return level;
   }
 }
+
+/**
+ * nextLevel as an SQL expression over the stored `level`, the result bound as its one parameter:
+ * the level pass moves each card from its level as stored when its batch runs.
+ */
+export const NEXT_LEVEL_SQL =
+  "CASE ? WHEN 'correct' THEN (CASE WHEN level = 0 THEN 2 ELSE min(6, level + 1) END) " +
+  "WHEN 'incorrect' THEN (CASE WHEN level <= 1 THEN 1 ELSE level - 1 END) ELSE level END";
 
 const DAYS_BY_LEVEL: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 4, 4: 7, 5: 15, 6: 30 };
 const DAY_MS = 86_400_000;
@@ -73,17 +83,18 @@ export interface LevelUpdateHooks {
   onDeckChanged(deck: DeckRecord): unknown;
   /** Called after each card has been written, while the result page may redraw. */
   onCardWritten?(card: CardRecord): void;
-  store?: Pick<DatabaseHelper, 'updateCards'>;
+  store?: Pick<DatabaseHelper, 'runBatch'>;
   /** Cards written per transaction (tests make it small). */
   batchSize?: number;
 }
 
 /**
  * Cards the level pass writes in one transaction. On a phone a commit costs far more than a row
- * (a 1000-question result took half a minute one card at a time); batches keep the rows
- * updating as the pass goes and let a pick made meanwhile count for the later cards.
+ * (a 1000-question result took half a minute one card at a time), so a long result takes a few
+ * batches; they still keep the rows updating as the pass goes and let a pick made meanwhile
+ * count for the later cards.
  */
-export const LEVEL_WRITE_BATCH = 50;
+export const LEVEL_WRITE_BATCH = 250;
 
 // A pass writes its cards batch after batch, which takes a while for a long test. A test that
 // read its cards meanwhile would ask them with their old levels and write those back with
@@ -96,11 +107,13 @@ export async function levelUpdatesSettled(): Promise<void> {
 }
 
 /**
- * The result page's level pass: each card gets the level its answer leads to and its row is
- * written, in order, a batch per transaction; then every test deck's proficiency is recomputed.
- * A card whose level the user has already chosen in the list keeps that level. A failing batch
- * ends the pass there: its cards and the later ones keep their levels, in the list as in the
- * database, the levels written so far stay, the proficiencies are still recomputed from what
+ * The result page's level pass: each card gets the level its answer leads to, in order, a batch
+ * per transaction; then every test deck's proficiency is recomputed. A batch is one step of the
+ * SQL worker that moves each card from its level as stored then and answers the new levels, so
+ * the page stays free while it runs. A card whose level the user has already chosen in the list
+ * keeps that level; a pick made while a batch runs is written after it and stays. A failing
+ * batch ends the pass there: its cards and the later ones keep their levels, in the list as in
+ * the database, the levels written so far stay, the proficiencies are still recomputed from what
  * was stored, and the failure is passed on.
  */
 export function applyLevelUpdates(questions: readonly TestQuestion[], settings: Pick<TestSettings, 'autoLevelSetting' | 'testDecks'>, hooks: LevelUpdateHooks): Promise<void> {
@@ -125,16 +138,21 @@ async function runLevelPass(questions: readonly TestQuestion[], settings: Pick<T
   logLine('暗記レベルと習熟度の更新が完了しました。');
 }
 
-async function writeLevelBatches(questions: readonly TestQuestion[], store: Pick<DatabaseHelper, 'updateCards'>, batchSize: number, hooks: LevelUpdateHooks): Promise<void> {
+async function writeLevelBatches(questions: readonly TestQuestion[], store: Pick<DatabaseHelper, 'runBatch'>, batchSize: number, hooks: LevelUpdateHooks): Promise<void> {
   for (let start = 0; start < questions.length; start += batchSize) {
     const due = questions.slice(start, start + batchSize).filter((q) => !hooks.pickedByUser.has(q.card.id));
     if (due.length === 0) continue;
     for (let k = 0; k < due.length; k++) logLine('暗記レベルを更新します');
+    // The rows show the new levels while the batch runs, so a pick made meanwhile starts from them.
     const before = due.map((q) => q.card.level);
     const after = due.map((q) => nextLevel(q));
     due.forEach((q, k) => (q.card.level = after[k]));
+    let levels: SqlValue[][][];
     try {
-      await store.updateCards(due.map((q) => q.card));
+      levels = await store.runBatch(due.map((q) => ({
+        sql: `UPDATE ${cardTable(q.card.deck.table_name)} SET level = ${NEXT_LEVEL_SQL} WHERE id = ? RETURNING level`,
+        params: [q.result, q.card.id],
+      })));
     } catch (e) {
       // Nothing of the batch was stored; a level the user picked meanwhile stays as picked.
       due.forEach((q, k) => {
@@ -142,6 +160,13 @@ async function writeLevelBatches(questions: readonly TestQuestion[], store: Pick
       });
       throw e;
     }
+    due.forEach((q, k) => {
+      // A level the user picked while the batch ran is written after it and stays.
+      if (hooks.pickedByUser.has(q.card.id)) return;
+      // The level as stored (a card no longer stored keeps the one shown).
+      const stored = levels[k][0]?.[0];
+      if (stored !== undefined && stored !== null) q.card.level = Number(stored);
+    });
     for (const q of due) hooks.onCardWritten?.(q.card);
   }
 }

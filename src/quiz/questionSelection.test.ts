@@ -183,6 +183,67 @@ describe('choice pool and wrong options', () => {
     expect(shuffleOptions(q, seeded(2)).filter((s) => s === null)).toHaveLength(3);
   });
 
+  it('the option draw gives the tuples a full shuffle gives, with the same frequencies, and fewer options on a short pool', () => {
+    const deck = testDeck();
+    // Duplicate answers, an empty answer and the question's own answer on another card.
+    const backs = ['a', 'a', 'b', 'b', 'c', '', 'd', 'e'];
+    const pool = backs.map((back, i) => testCard(deck, { front: `f${i}`, back }));
+    const question = pool[0];
+    const settings = { testSide: 'frontBack' as const };
+    const key = (options: readonly CardRecord[]) => options.map((o) => o.front).join(' ');
+    /** The draw as a whole shuffle followed by a walk from the start. */
+    const fullShuffleDraw = (list: CardRecord[], random: RandomSource) => {
+      for (let i = list.length - 1; i > 0; i--) {
+        const j = Math.floor(random() * (i + 1));
+        [list[i], list[j]] = [list[j], list[i]];
+      }
+      const drawn: CardRecord[] = [];
+      for (const c of list) {
+        if (drawn.length === 3) break;
+        const same = (x: CardRecord) => x.back === c.back;
+        if (c.back !== '' && !same(question) && !drawn.some(same)) drawn.push(c);
+      }
+      return drawn;
+    };
+    const runs = 30_000;
+    const tally = (draw: () => readonly CardRecord[]) => {
+      const counts = new Map<string, number>();
+      for (let r = 0; r < runs; r++) {
+        const k = key(draw());
+        counts.set(k, (counts.get(k) ?? 0) + 1);
+      }
+      return counts;
+    };
+    const randomA = seeded(11);
+    const listA = [...pool];
+    const app = tally(() => buildChoiceQuestions(settings, [question], listA, randomA)[0].wrongOptions);
+    // Every tuple keeps the rules: three options, acceptable, no two with one answer.
+    const answerOf = new Map(pool.map((c) => [c.front, c.back]));
+    for (const k of app.keys()) {
+      const answers = k.split(' ').map((f) => answerOf.get(f)!);
+      expect(answers).toHaveLength(3);
+      expect(new Set(answers).size).toBe(3);
+      for (const a of answers) expect(['b', 'c', 'd', 'e']).toContain(a);
+    }
+    const randomB = seeded(12);
+    const listB = [...pool];
+    const reference = tally(() => fullShuffleDraw(listB, randomB));
+    expect(new Set(app.keys())).toEqual(new Set(reference.keys()));
+    for (const [k, n] of reference) {
+      const p = n / runs;
+      const sigma = Math.sqrt((2 * p * (1 - p)) / runs);
+      expect(Math.abs((app.get(k) ?? 0) / runs - p), k).toBeLessThan(5 * sigma + 1e-9);
+    }
+    // The pool stays a permutation of itself.
+    expect(listA.map((c) => c.front).sort()).toEqual(pool.map((c) => c.front).sort());
+
+    // Only two acceptable answers: two options, never a third.
+    const short = ['a', 'a', 'b', '', 'b', 'c'].map((back, i) => testCard(deck, { front: `s${i}`, back }));
+    for (const q of buildChoiceQuestions(settings, Array(50).fill(short[0]), short, seeded(3))) {
+      expect(q.wrongOptions.map((o) => o.back).sort()).toEqual(['b', 'c']);
+    }
+  });
+
   it.each<[string, Partial<CardFields>, Partial<CardFields>, 'frontBack' | 'backFront', boolean]>([
     ['same back text and media', { back: 'x' }, { back: 'x' }, 'frontBack', true],
     ['same back text, other picture', { back: 'x', back_image_file_name: '1.png' }, { back: 'x', back_image_file_name: '2.png' }, 'frontBack', false],

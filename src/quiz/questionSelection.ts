@@ -167,15 +167,23 @@ export function shuffleInPlace<T>(list: T[], random: RandomSource = Math.random)
   return list;
 }
 
-/** One question per selected card, in order, each with up to three wrong options; shuffles the pool in place. */
+/**
+ * One question per selected card, in order, each with up to three wrong options; shuffles the pool in place.
+ * Each question's draw is a Fisher-Yates run from the front that stops once three options are
+ * accepted: the candidates come in the order a full shuffle would give them, at the cost of the
+ * candidates looked at rather than of the whole pool.
+ */
 export function buildChoiceQuestions(
   settings: Pick<TestSettings, 'testSide'>, cards: readonly CardRecord[], pool: CardRecord[], random: RandomSource = Math.random,
 ): ChoiceQuestion[] {
+  const n = pool.length;
   return cards.map((card) => {
-    shuffleInPlace(pool, random);
     const drawn: CardRecord[] = [];
-    for (const candidate of pool) {
-      if (drawn.length === 3) break;
+    for (let i = 0; i < n && drawn.length < 3; i++) {
+      const j = i + Math.floor(random() * (n - i));
+      const candidate = pool[j];
+      pool[j] = pool[i];
+      pool[i] = candidate;
       if (!isUnacceptableChoice(card, drawn, candidate, settings)) drawn.push(candidate);
     }
     return { card, result: 'correct', wrongOptions: drawn };

@@ -148,15 +148,15 @@ describe('a four-choice run', () => {
 
   /** Level writes as slow as on a phone; `atFirst` runs as the first new levels are written. */
   function slowLevelWrites(atFirst: () => void): void {
-    const write = env.db.updateCards.bind(env.db);
+    const write = env.db.runBatch.bind(env.db);
     let first = true;
-    env.db.updateCards = async (cards, table) => {
-      if (first && cards.some((c) => c.level > 0)) {
+    env.db.runBatch = async (statements) => {
+      if (first && statements.some((s) => s.sql.includes('SET level'))) {
         first = false;
         atFirst();
       }
       await new Promise((r) => setTimeout(r, 100));
-      await write(cards, table);
+      return write(statements);
     };
   }
 

@@ -53,10 +53,11 @@ export async function openTestSettings(deckList: DeckList, deck: DeckRecord): Pr
     { name: 'testSettings', label: appTextsOf().test },
   );
   logLine('テストのオプションダイアログを閉じる');
-  for (const other of deckList.decks) {
-    if (other.id === deck.id) continue;
-    DatabaseHelper.instance.updateDeck(other).catch((e) => recordError('単語帳の更新に失敗しました ' + String(e)));
-  }
+  // The other decks' rows are written back unchanged, as one batch once the test page has made
+  // its first reads (or before any other deck write), so that a big library does not hold up the start.
+  const db = DatabaseHelper.instance;
+  db.rewriteDecksLater(() => deckList.decks.filter((other) => other.id !== deck.id));
+  if (!type) void db.sendDeckRewrite();
   settings.testSpeechSpeed = speed;
   await ttsService().setSpeechRate(speed);
   try {
@@ -108,6 +109,8 @@ export async function openTestPage(home: HomePageHandle, type: TestType, setting
     },
   );
   logLine('テストページを閉じました');
+  // A page that ended before its reads did not send it.
+  void DatabaseHelper.instance.sendDeckRewrite();
   if (!home.isMounted()) return;
   logLine('テストページのクリーンアップ処理を行います。');
   await tts.stopSpeech();

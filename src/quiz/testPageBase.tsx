@@ -5,6 +5,7 @@ import { useReducer, useRef, type MutableRefObject } from 'react';
 import type { FontType, TestType } from '../core/enums';
 import { lazyPage } from '../core/app/lazyPage';
 import { pushPage, type RouteHandle } from '../core/app/navigator';
+import { DatabaseHelper } from '../core/database/databaseHelper';
 import { logLine, recordError } from '../core/logging';
 import type { CardRecord, DeckRecord } from '../core/records';
 import { resolveDeckFonts } from '../core/theme/cardFonts';
@@ -46,6 +47,8 @@ export async function readTestCards(
     const cards = await buildQuestionQuery(settings, type);
     if (!mounted.current) return null;
     const pool = withPool ? await loadChoicePool(settings) : [];
+    // The launch's rewrite of the other decks waited for these reads.
+    void DatabaseHelper.instance.sendDeckRewrite();
     return mounted.current ? { cards, pool } : null;
   } catch (e) {
     recordError('テスト問題の取得に失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);

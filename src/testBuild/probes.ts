@@ -34,6 +34,8 @@ export async function installProbes(search: string): Promise<Partial<StartupHook
   if (flags.has('transferSeed')) (await import('../deck/transferBenchSeed')).installTransferSeed();
   // The crop checks and the crop benchmark drive the real crop worker through this handle.
   if (flags.has('cropProbe')) (await import('./cropProbe')).installCropProbe();
+  // The library-size benchmarks time app steps against bare ones in the same page.
+  if (flags.has('scaleBench')) (await import('./scaleBench')).installScaleBench();
   // The gallery of the shared controls replaces the home page.
   if (flags.has('lookGallery')) hooks = { ...hooks, ...(await import('./lookGalleryHooks')).lookGalleryHooks() };
   return hooks;

@@ -25,6 +25,7 @@ function failingOn(connection: SqlConnection, fails: (sql: string) => boolean, c
     run: async (sql, params) => (inject(sql), ex.run(sql, params)),
     query: (sql, params) => ex.query(sql, params),
     runMany: async (sql, rows) => (inject(sql), ex.runMany(sql, rows)),
+    batch: async (statements) => (statements.forEach((s) => inject(s.sql)), ex.batch(statements)),
   });
   return {
     ...wrap(connection),
@@ -293,6 +294,40 @@ describe('reorder', () => {
     list.move(from, to);
     await db.saveDeckOrder([...list]);
     expect(await storedOrder()).toEqual(expected);
+  });
+
+  it('a deck rewrite put off waits for its send or the next deck write, takes the rows as they are then, and is overtaken by nothing', async () => {
+    const list = await threeDecks();
+    const [a, b, c] = [...list];
+    const stored = async () => (await db.readAllDecks())!.sort((x, y) => x.view_order - y.view_order).map((d) => `${d.title}${d.proficiency}`);
+    const batches: string[][] = [];
+    const sent = db.connection.batch.bind(db.connection);
+    db.connection.batch = (statements) => (batches.push(statements.map((s) => String(s.params.at(-1)))), sent(statements));
+
+    db.rewriteDecksLater(() => [...list].filter((d) => d !== a));
+    b.proficiency = 40;
+    expect(batches).toEqual([]);
+    await db.sendDeckRewrite();
+    expect(batches).toEqual([[b.id, c.id]]);
+    expect(await stored()).toEqual(['A0', 'B40', 'C0']);
+    await db.sendDeckRewrite();
+    expect(batches).toHaveLength(1);
+
+    // A write issued while one waits goes to the database after it, so its row is the one kept.
+    db.rewriteDecksLater(() => [...list].filter((d) => d !== a));
+    const fresh = (await db.readAllDecks())!.find((d) => d.id === c.id)!;
+    c.proficiency = 10;
+    fresh.proficiency = 70;
+    await db.updateDeck(fresh);
+    expect(batches[1]).toEqual([b.id, c.id]);
+    expect(await stored()).toEqual(['A0', 'B40', 'C70']);
+
+    // A failing rewrite is recorded and loses nothing: the rows were unchanged.
+    const broken = new DatabaseHelper(failingOn(db.connection, (sql) => sql.startsWith('UPDATE')));
+    broken.rewriteDecksLater(() => [b, c]);
+    b.proficiency = 99;
+    await expect(broken.sendDeckRewrite()).resolves.toBeUndefined();
+    expect(await stored()).toEqual(['A0', 'B40', 'C70']);
   });
 
   it('a failure on the last deck leaves every stored order as it was', async () => {

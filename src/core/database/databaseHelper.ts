@@ -1,7 +1,7 @@
 // The open main database and every read and write of decks and cards. Decks are rows of
 // manage_flashcards; each deck's cards are rows of its own table (table_name); card media
 // live in the deck's folder of the support directory (storagePaths).
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlDriver';
+import type { BatchStatement, SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlDriver';
 import { fileStoreService } from '../../platform/services';
 import { onServicesReset } from '../../platform/registry';
 import { type CardRecord, type DeckRecord, cardToRow, cardsFromRows, deckFromRow, deckToRow } from '../records';
@@ -141,8 +141,38 @@ export class DatabaseHelper {
     return readAllDecksOn(db, { skipUnreadableRows: true });
   }
 
+  // A rewrite of deck rows that waits (see rewriteDecksLater).
+  private pendingDeckRewrite: (() => readonly DeckRecord[]) | null = null;
+
+  /**
+   * Rewrites the rows of the decks the function gives, later: as one batch (one step of the SQL
+   * worker, one transaction, in list order) sent by sendDeckRewrite, or before the next write to
+   * the deck table, whichever comes first. The rows are taken from the decks when it is sent, so
+   * no write issued after this call is overtaken by it.
+   */
+  rewriteDecksLater(decks: () => readonly DeckRecord[]): void {
+    void this.sendDeckRewrite();
+    this.pendingDeckRewrite = decks;
+  }
+
+  /** Sends the waiting deck rewrite, if any; a failure is recorded (the rows were unchanged). */
+  sendDeckRewrite(): Promise<void> {
+    const decks = this.pendingDeckRewrite?.();
+    this.pendingDeckRewrite = null;
+    if (!decks || decks.length === 0) return Promise.resolve();
+    const statements = decks.map((deck) => {
+      const update = updateStatement(DECK_TABLE, deckToRow(deck), deck.id);
+      return { sql: update.sql, params: update.args };
+    });
+    return this.connection.batch(statements).then(
+      () => undefined,
+      (e: unknown) => recordError('単語帳の更新に失敗しました ' + errorText(e)),
+    );
+  }
+
   /** The deck row and its card table, together: a failure leaves neither. */
   async createDeckTable(deck: DeckRecord): Promise<void> {
+    void this.sendDeckRewrite();
     const create = createCardTableSql(deck.table_name);
     const insert = insertStatement(DECK_TABLE, deckToRow(deck));
     await this.connection.transaction(async (tx) => {
@@ -152,12 +182,15 @@ export class DatabaseHelper {
   }
 
   async updateDeck(deck: DeckRecord, db: SqlExecutor = this.connection): Promise<void> {
+    // Inside a transaction the caller has sent it already.
+    if (db === this.connection) void this.sendDeckRewrite();
     const update = updateStatement(DECK_TABLE, deckToRow(deck), deck.id);
     await db.run(update.sql, update.args);
   }
 
   /** Rewrites every deck's row, in list order, in one transaction. */
   async saveDeckOrder(decks: readonly DeckRecord[]): Promise<void> {
+    void this.sendDeckRewrite();
     await this.connection.transaction(async (tx) => {
       for (const deck of decks) await this.updateDeck(deck, tx);
     });
@@ -170,6 +203,7 @@ export class DatabaseHelper {
    * recorded, never raised; the answer says whether the deck is gone from the database.
    */
   async deleteDeck(deck: DeckRecord): Promise<boolean> {
+    void this.sendDeckRewrite();
     const trusted = isValidTableName(deck.table_name);
     const deleteRows = () =>
       this.connection.transaction(async (tx) => {
@@ -318,6 +352,7 @@ export class DatabaseHelper {
    * with its sort order, in one transaction, so a failure leaves the old order whole.
    */
   async saveCardOrder(table: string, cards: readonly CardRecord[], deck?: DeckRecord): Promise<void> {
+    if (deck) void this.sendDeckRewrite();
     await this.connection.transaction(async (tx) => {
       for (const card of cards) {
         const update = updateStatement(cardTable(table), cardToRow(card), card.id);
@@ -391,6 +426,14 @@ export class DatabaseHelper {
   /** Runs one SELECT with "?" arguments; rows in result order, keyed by column name or alias. */
   rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.connection.query(sql, args);
+  }
+
+  /**
+   * Runs the statements in order, in one transaction, as one step of the SQL worker (see
+   * SqlExecutor.batch); answers each statement's RETURNING rows as value arrays.
+   */
+  runBatch(statements: readonly BatchStatement[]): Promise<SqlValue[][][]> {
+    return this.connection.batch(statements);
   }
 
   /** The whole main database as bytes (backups, diagnostic report). */

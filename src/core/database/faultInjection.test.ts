@@ -47,6 +47,9 @@ class FaultyEngine implements SqlEngine {
   runMany(sql: string, rows: Parameters<SqlEngine['runMany']>[1]) {
     return this.step(sql, () => this.inner.runMany(sql, rows));
   }
+  batch(statements: Parameters<SqlEngine['batch']>[0]) {
+    return this.step(statements[0]?.sql ?? 'batch', () => this.inner.batch(statements));
+  }
   exportBytes() {
     return this.step('export', () => this.inner.exportBytes());
   }
