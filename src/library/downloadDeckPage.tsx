@@ -3,7 +3,7 @@
 // button opens the credits of its sentences.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ChevronLeft, CircleHelp, ScrollText } from 'lucide-react';
-import { lazyPage } from '../core/app/lazyPage';
+import { lazyPage, loadPageOrTell } from '../core/app/lazyPage';
 import { popRoute, pushPage } from '../core/app/navigator';
 import type { DeckList } from '../core/deckList';
 import { errorText, logLine, recordError } from '../core/logging';
@@ -72,15 +72,8 @@ export async function download(entry: SentenceDeckEntry, deckList: DeckList, ref
 
 async function openLicence(path: string): Promise<void> {
   logLine('ライセンスボタンが押された');
-  let page: Awaited<ReturnType<typeof licencePage.load>>;
-  try {
-    page = await licencePage.load();
-  } catch (e) {
-    recordError('ページの読み込みに失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
-    showToast(appTextsOf().failedToLoad);
-    return;
-  }
-  await page.openCardsLicensePage(path);
+  const page = await loadPageOrTell(licencePage);
+  if (page) await page.openCardsLicensePage(path);
 }
 
 function showHelp(): void {

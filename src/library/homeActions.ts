@@ -13,7 +13,7 @@ import { nearestTtsLanguage, ttsLanguageNames } from '../speech/voiceMatching';
 import { createDeck, deleteDeckOfList, editDeck, reorderDecks, reorderMove } from './deckListOperations';
 import { showDeckTitleDialog, type DeckTitleWorkingValues } from './deckTitleDialog';
 import type { HomePageHandle } from './homeEntryPoints';
-import { lazyPage } from '../core/app/lazyPage';
+import { lazyPage, loadPageOrTell } from '../core/app/lazyPage';
 import { closeLoadingOverlay, confirm, deckStore, showLoadingOverlay, showToast } from './libraryAdapters';
 import { afterActionPrompt } from './reviewRequest';
 
@@ -33,17 +33,6 @@ function failed(message: string, error: unknown): void {
 // The pages the home page opens, each its own chunk (exported for the tests' stand-ins).
 export const deckPage = lazyPage(() => import('../deck'));
 export const testPages = lazyPage(() => import('../quiz/testLauncher'));
-
-/** A page's chunk, or null after telling the user it could not be loaded (offline before it was cached). */
-async function loadPage<T>(page: { load(): Promise<T> }): Promise<T | null> {
-  try {
-    return await page.load();
-  } catch (e) {
-    recordError('ページの読み込みに失敗しました ' + String(e), e instanceof Error ? e.stack : undefined);
-    showToast(appTextsOf().failedToLoad);
-    return null;
-  }
-}
 
 export async function addDeck(home: HomeController): Promise<void> {
   logLine('単語帳を作成ボタンが押された');
@@ -153,7 +142,7 @@ export async function openDeck(home: HomeController, deck: DeckRecord): Promise<
   }
   const list = home.deckList;
   if (!list) return;
-  const page = await loadPage(deckPage);
+  const page = await loadPageOrTell(deckPage);
   if (!page) return;
   deck.visibleLevels = [...ALL_LEVELS];
   await page.openDeckPage({ deck, deckList: list, onProficiencyChanged: (d) => updateDeckProficiency(home, d) });
@@ -222,7 +211,7 @@ export async function chooseTestMode(home: HomeController): Promise<void> {
     showToast(appTextsOf().cardNotFound);
     return;
   }
-  const tests = await loadPage(testPages);
+  const tests = await loadPageOrTell(testPages);
   if (!tests) return;
   const m = await tests.openTestSettings(list, deck);
   if (!m) return;

@@ -9,6 +9,9 @@
 // import the page's module only through it: a static import anywhere on the start-up path puts
 // the page back into the first chunk.
 import { afterFirstFrame } from '../afterFirstFrame';
+import { errorText, recordError } from '../logging';
+import { appTextsOf } from '../../l10n/appTexts';
+import { toastService } from '../../platform/services';
 
 export interface LazyPage<T> {
   /** The page's module; a failed load (offline before it was cached) is tried again on the next call. */
@@ -25,4 +28,15 @@ export function lazyPage<T>(importPage: () => Promise<T>): LazyPage<T> {
   // A failed prefetch is no error of its own: the open tries again and reports it.
   afterFirstFrame(() => load().catch(() => {}));
   return { load };
+}
+
+/** The page's module, or null after the failure is recorded and the user told (offline before it was cached). */
+export async function loadPageOrTell<T>(page: LazyPage<T>): Promise<T | null> {
+  try {
+    return await page.load();
+  } catch (e) {
+    recordError('ページの読み込みに失敗しました ' + errorText(e), e instanceof Error ? e.stack : undefined);
+    toastService.get().show(appTextsOf().failedToLoad);
+    return null;
+  }
 }
