@@ -1,9 +1,9 @@
 // The download page and its credits, card media, pronunciation practice and the notification
 // suggestion, scanned by axe-core like every other screen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { encodePng } from '../src/platform/apngEncoder';
 import { expectAccessible } from './support/axe';
-import { waitForDialogFade } from './support/dialogs';
+import { waitForDialogFade, addDeckAndOpen } from './support/dialogs';
 import { openApp } from './support/quizDeck';
 
 function landscapePng(): Buffer {
@@ -12,16 +12,6 @@ function landscapePng(): Buffer {
   const data = new Uint8Array(w * h * 4);
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) data.set([x % 256, y % 256, 128, 255], (y * w + x) * 4);
   return Buffer.from(encodePng(w, h, [{ data, durationMs: 0 }]));
-}
-
-async function addDeckAndOpen(page: Page, title: string) {
-  await page.getByRole('button', { name: 'Add deck' }).first().tap();
-  await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('button', { name: 'OK', exact: true }).tap();
-  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
-  await page.getByRole('button', { name: 'Open the deck' }).tap();
-  await expect(page.getByTestId('deck-page')).toBeVisible();
-  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
 }
 
 test('the download page, its dialogs and the credits page', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForDialogFade } from './support/dialogs';
+import { waitForDialogFade, addDeckAndOpen } from './support/dialogs';
 import { encodePng } from '../src/platform/apngEncoder';
 import { stubWebSpeech } from './support/webSpeech';
 import config from '../playwright.config';
@@ -37,16 +37,6 @@ async function openApp(page: Page) {
   await page.goto('/?fileStoreProbe&cropProbe');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
-}
-
-async function addDeckAndOpen(page: Page, title: string) {
-  await page.getByRole('button', { name: 'Add deck' }).first().tap();
-  await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('button', { name: 'OK', exact: true }).tap();
-  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
-  await page.getByRole('button', { name: 'Open the deck' }).tap();
-  await expect(page.getByTestId('deck-page')).toBeVisible();
-  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
 }
 
 /** The files in every deck's folder of the given kind. */

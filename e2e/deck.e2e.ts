@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addCard, waitForDialogFade } from './support/dialogs';
+import { addCard, waitForDialogFade, openDeck } from './support/dialogs';
 import { spokenUtterances, stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-deck';
@@ -22,13 +22,6 @@ async function addDeck(page: Page, title: string) {
   await field.fill(title);
   await page.getByRole('button', { name: 'OK', exact: true }).tap();
   await expect(field).toHaveCount(0);
-}
-
-async function openDeck(page: Page, title: string) {
-  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
-  await page.getByRole('button', { name: 'Open the deck' }).tap();
-  await expect(page.getByTestId('deck-page')).toBeVisible();
-  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
 }
 
 const tile = (page: Page, text: string) => page.locator('.card-tile', { hasText: text });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDeck } from './support/dialogs';
 import { stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-deck-ops';
@@ -29,13 +30,6 @@ async function openApp(page: Page, decks: { title: string; cards: SeedCard[]; so
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('.home-deck-title').first()).toBeVisible();
-}
-
-async function openDeck(page: Page, title: string) {
-  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
-  await page.getByRole('button', { name: 'Open the deck' }).tap();
-  await expect(page.getByTestId('deck-page')).toBeVisible();
-  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
 }
 
 async function leaveDeck(page: Page) {

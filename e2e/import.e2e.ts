@@ -2,6 +2,7 @@
 // file picker (reached from the home page's menu button until the menu page exists), cancelling
 // an import half-way, and a file shared from another app through the share target.
 import { expect, test, type Page } from '@playwright/test';
+import { openDeck } from './support/dialogs';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backup, deckFolder, deckPackage, shareDb } from '../src/library/importFixtures';
@@ -30,13 +31,6 @@ async function pickFile(page: Page, name: string, bytes: Uint8Array) {
 async function closeMenu(page: Page) {
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(page.getByTestId('menu-page')).toHaveCount(0);
-}
-
-async function openDeck(page: Page, title: string) {
-  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
-  await page.getByRole('button', { name: 'Open the deck' }).tap();
-  await expect(page.getByTestId('deck-page')).toBeVisible();
-  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
 }
 
 function csvOf(n: number): Uint8Array {

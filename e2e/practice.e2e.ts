@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { addCard } from './support/dialogs';
+import { addCard, addDeckAndOpen } from './support/dialogs';
 import { stubWebSpeech } from './support/webSpeech';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-practice';
@@ -55,17 +55,6 @@ async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
-}
-
-async function addDeckAndOpen(page: Page, title: string) {
-  await page.getByRole('button', { name: 'Add deck' }).first().tap();
-  await page.getByRole('textbox', { name: 'Title' }).fill(title);
-  await page.getByRole('button', { name: 'OK', exact: true }).tap();
-  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
-  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
-  await page.getByRole('button', { name: 'Open the deck' }).tap();
-  await expect(page.getByTestId('deck-page')).toBeVisible();
-  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
 }
 
 interface Reminder {

@@ -23,3 +23,20 @@ export async function addCard(page: Page, front: string, back: string): Promise<
   await page.getByTestId('card-editor-outside').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('textbox', { name: 'Front side' })).toHaveCount(0);
 }
+
+/** Opens a deck from the home page through its action panel and waits for its cards. */
+export async function openDeck(page: Page, title: string): Promise<void> {
+  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).tap();
+  await page.getByRole('button', { name: 'Open the deck' }).tap();
+  await expect(page.getByTestId('deck-page')).toBeVisible();
+  await expect(page.getByTestId('loading-picture')).toHaveCount(0);
+}
+
+/** Adds a deck through "Add deck" and its title dialog, then opens it. */
+export async function addDeckAndOpen(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add deck' }).first().tap();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
+  await openDeck(page, title);
+}
