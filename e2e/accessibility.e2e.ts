@@ -174,12 +174,16 @@ test('the menu page, its pages and dialogs, and the progress ring of an import',
     ["Card's font size", 'font size dialog'],
     ["Card's background color", 'card colour dialog'],
     ['Create a deck on your PC', 'CSV template dialog'],
+    ['Output of backup file', 'backup destination dialog'],
+    ['Share debug information', 'diagnostic report notice'],
+    ['Please support', 'support dialog'],
   ] as const) {
+    const layer = page.locator('[data-route-kind="dialog"]');
     await row(label).tap();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(layer).toBeVisible();
     await expectAccessible(page, screen);
     await page.goBack();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(layer).toHaveCount(0);
   }
 
   const lines = ['Front side,Back side,Note,'];

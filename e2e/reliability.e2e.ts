@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
 import { backup, deckFolder, shareDb } from '../src/library/importFixtures';
+import { expectAccessible } from './support/axe';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots-reliability';
 
@@ -284,6 +285,7 @@ test('a damaged library file brings up the recovery screen, and no empty library
   await expect(page.getByTestId('recovery-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Your decks could not be read' })).toBeVisible();
   await page.screenshot({ path: join(shots, 'recovery.png') });
+  await expectAccessible(page, 'recovery screen');
   // Kept aside, byte for byte: nothing was written over it.
   const kept = await page.evaluate(async () => {
     const store = (window as unknown as { zelvinoFileStore: { list(p: string): Promise<{ name: string }[]> } }).zelvinoFileStore;
