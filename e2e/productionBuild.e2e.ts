@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { startupText } from './support/startupChunks';
 
 const probeMarks = ['fileStoreProbe', 'navigatorProbe', 'speechHarness', 'deckBench', 'lookGallery', 'zelvinoFileStore', 'zelvinoDeckBench', 'installProbes', 'zelvinoImportBench', 'exportProbe', 'zelvinoExport', 'cropProbe', 'zelvinoCrop'];
 
@@ -27,10 +28,7 @@ test('the test build carries the probes', () => {
   for (const mark of ['fileStoreProbe', 'deckBench', 'lookGallery']) expect(text, mark).toContain(mark);
 });
 
-test('the first chunk carries none of the export code (zip writer, cipher, deck package)', () => {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const entry = /src="\.\/assets\/(index-[^"]+\.js)"/.exec(html)?.[1];
-  expect(entry, 'the entry chunk').toBeTruthy();
-  const text = readFileSync(join('dist', 'assets', entry!), 'utf8');
-  for (const mark of ['ZipDeflate', 'forCreateZip', 'AES-CTR', 'zelvino_backup', 'share_manage_flashcards']) expect(text, mark).not.toContain(mark);
+test('the start-up chunks carry none of the export code (zip writer, cipher, deck package)', () => {
+  const { all } = startupText('dist');
+  for (const mark of ['ZipDeflate', 'forCreateZip', 'AES-CTR', 'zelvino_backup', 'share_manage_flashcards']) expect(all, mark).not.toContain(mark);
 });

@@ -2,8 +2,8 @@
 // frame; the pages are chunks of their own that the service worker keeps for offline use.
 import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { stubWebSpeech } from './support/webSpeech';
+import { startupText } from './support/startupChunks';
 import { appTextsJa } from '../src/l10n/appTextsJa';
 
 const PAGE_CHUNKS = ['deck', 'testLauncher', 'choiceTestPage', 'testResultPage'];
@@ -103,8 +103,6 @@ test('offline after the first load: the deck page and a test open from a cold st
 test('the production build has one chunk per page and per table, none of them in the start-up chunk', () => {
   expect(existsSync('dist/index.html'), 'run `vite build` first').toBe(true);
   const files = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
-  const html = readFileSync('dist/index.html', 'utf8');
-  const entry = /assets\/(index-[\w-]+\.js)/.exec(html)![1];
   const precache = readFileSync('dist/sw.js', 'utf8');
   for (const name of [...PAGE_CHUNKS, ...['Ja', 'De', 'ZhHans', 'ZhHant', 'Hi'].map((l) => `appTexts${l}`)]) {
     const chunks = files.filter((f) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(f));
@@ -112,10 +110,13 @@ test('the production build has one chunk per page and per table, none of them in
     expect(precache, name).toContain(`assets/${chunks[0]}`);
   }
   expect(files.filter((f) => /^appTexts\w+-/.test(f))).toHaveLength(24);
-  // The start-up chunk holds the English table and no page or other language.
-  const start = readFileSync(join('dist/assets', entry), 'utf8');
-  expect(start).toContain('Add deck');
-  for (const mark of ['deck-page', 'data-testid":"question', 'correct-count', appTextsJa.addDeck]) expect(start, mark).not.toContain(mark);
+  // The start-up chunks hold the English table and no page or other language; the UI library
+  // and the app's start-up code are chunks of their own, evaluated one after the other.
+  const start = startupText('dist');
+  expect(start.main).toContain('Add deck');
+  expect(start.all).toContain('rendererPackageName');
+  expect(start.main, 'the UI library outside the start-up code').not.toContain('rendererPackageName');
+  for (const mark of ['deck-page', 'data-testid":"question', 'correct-count', appTextsJa.addDeck]) expect(start.all, mark).not.toContain(mark);
 });
 
 test.describe('the drag library after the first frame', () => {

@@ -27,13 +27,17 @@ function measureText(text: string, size: number): number {
   return measureCanvas.measureText(text).width;
 }
 
+// Fitted sizes by label: the panel's rows are built again at each of its renders.
+const labelSizes = new Map<string, number>();
+
 /** The room of a row's label: the row's 300 less its padding and the icon. */
 export const actionRowLabelWidth = 300 - 2 * 12 - 30;
 
 export function ActionPanelRow({ leading, label, onTap, uiKey }: ActionPanelRowProps) {
   // The row is at most 300 wide: 12 of padding on each side and 30 of icon; the label is
   // centred in the rest.
-  const size = rowLabelFontSize(label, actionRowLabelWidth, measureText);
+  const size = labelSizes.get(label) ?? rowLabelFontSize(label, actionRowLabelWidth, measureText);
+  labelSizes.set(label, size);
   return (
     <button type="button" className="home-tap home-action-row" style={{ height: actionRowHeight }} onClick={onTap} data-ui-key={uiKey}>
       <span className="home-action-icon">{leading}</span>
@@ -71,6 +75,10 @@ export function ActionPanel({ open, height, onClose, label, children }: ActionPa
     const active = document.activeElement;
     if (back && (!active || active === document.body || panel.contains(active))) returnFocus(back, panel.closest<HTMLElement>('[data-route-kind="home"]'));
   }, [open]);
+  // The rows are built once the panel first opens: a closed panel is never seen, and measuring
+  // its labels would cost the first frame.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const start = useRef<{ y: number; id: number } | null>(null);
   const justDragged = useRef(false);
   const offset = drag ?? 0;
@@ -125,7 +133,7 @@ export function ActionPanel({ open, height, onClose, label, children }: ActionPa
         <div className="home-panel-handle" style={{ height: panelHandleHeight }}>
           <span className="home-panel-bar" />
         </div>
-        {children}
+        {opened ? children : null}
       </div>
     </>
   );

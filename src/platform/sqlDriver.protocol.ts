@@ -13,6 +13,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'batch'; handle: number; statements: readonly BatchStatement[] }
   | { op: 'export'; handle: number }
   | { op: 'warmUp' }
+  | { op: 'preparePool' }
   | { op: 'exists'; name: string }
   | { op: 'import'; name: string; bytes: Uint8Array }
   | { op: 'readBytes'; name: string }

@@ -109,7 +109,12 @@ let sharedChannel: WorkerChannel | null = null;
 
 export class WorkerSqlDriver implements SqlDriver {
   claimSoleUse(): Promise<boolean> {
-    soleUse ??= requestSoleUse();
+    soleUse ??= requestSoleUse().then((sole) => {
+      // The storage pool may be taken once the page holds the lock: it is installed now, while
+      // the rest of start-up runs, instead of by the first open. A failure shows again there.
+      if (sole) this.channel.call({ op: 'preparePool' }).catch(() => {});
+      return sole;
+    });
     return soleUse;
   }
 

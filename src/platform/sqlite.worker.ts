@@ -16,10 +16,11 @@ let nextHandle = 1;
 let resultCodeName: ((rc: number) => string) | null = null;
 let capi: Sqlite3Static['capi'] | null = null;
 
-// A tab that has just closed may still hold the pool's files for a moment (the app's lock is
-// released first): the install is tried again for a while before it counts as failed.
-const INSTALL_TRIES = 15;
-const INSTALL_RETRY_MS = 200;
+// A tab that has just closed (or the page before a reload) may still hold the pool's files for a
+// moment (the app's lock is released first): the install is tried again, often, for about three
+// seconds before it counts as failed. The files are usually let go within a few tens of ms.
+const INSTALL_RETRY_MS = 20;
+const INSTALL_TRIES = 150;
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
@@ -157,6 +158,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
   }
   const { sqlite3, pool } = await engine();
   switch (req.op) {
+    case 'preparePool':
+      return null;
     case 'open': {
       const db = new pool.OpfsSAHPoolDb(req.name);
       const h = nextHandle++;

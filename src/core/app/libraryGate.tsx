@@ -3,6 +3,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { checkLibraryIntegrity, libraryDamage, onLibraryDamage } from '../database/libraryRecovery';
 import { releaseFirstFrame } from '../startup';
+import { afterFirstFrame } from '../afterFirstFrame';
 
 const RecoveryScreen = lazy(() => import('./recoveryScreen'));
 
@@ -21,9 +22,13 @@ export function LibraryGate({ home }: { home: ReactNode }) {
   );
 }
 
-/** The library's quick check, in idle time after the first frame (never before it). */
+/**
+ * The library's quick check, in idle time after the first frame (never before it): the check
+ * holds the database for a while on a large library, and the home page's own reads come first.
+ * Not awaited by the queue, so the page prefetches need not wait for it.
+ */
 export function scheduleLibraryCheck(): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1000);
-  requestAnimationFrame(() => requestAnimationFrame(() => idle(() => void checkLibraryIntegrity())));
+  afterFirstFrame(() => {
+    void checkLibraryIntegrity();
+  });
 }
