@@ -224,7 +224,14 @@ test('a card tile is tabbed through part by part; the card editor takes focus an
     names.push(focused);
   }
   // Each part is a control of its own with its own name; none sits inside another.
-  expect(names).toEqual(['Play audio', 'Play audio', 'Edit / Delete', 'Not set']);
+  // The first is the tile's own tap (named by the side on top), which Enter works like a tap.
+  expect(names).toEqual(['cat', 'Play audio', 'Play audio', 'Edit / Delete', 'Not set']);
+  const toggle = card.getByRole('button', { name: 'cat', exact: true });
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(card).not.toHaveAttribute('data-open', 'true');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   const nested = await card.evaluate((el) =>
     [...el.querySelectorAll('button, [role="button"], [tabindex="0"]')].filter((c) => c.parentElement?.closest('button, [role="button"]')).length);
   expect(nested).toBe(0);

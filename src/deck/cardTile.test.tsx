@@ -69,6 +69,20 @@ describe('card tile', () => {
     expect(texts(tile)).toEqual(closed);
   });
 
+  it('opens and closes from the keyboard too, through a button named by the side on top', () => {
+    const { tile, card } = showTile(ViewSide.backBoth);
+    const toggle = screen.getByRole('button', { name: 'gato' });
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    act(() => void fireEvent.click(toggle));
+    expect(card.isOpen).toBe(true);
+    expect(tile.querySelector('.card-tile-toggle')!.getAttribute('aria-expanded')).toBe('true');
+    cleanup();
+    showTile(ViewSide.frontBoth, { front: '' }, (page) => (page.multiSelectMode = true));
+    const pictureOnly = screen.getByRole('button', { name: 'Front side' });
+    act(() => void fireEvent.click(pictureOnly));
+    expect(screen.getByRole('button', { name: 'Front side' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('cards of bothFront start open', () => {
     const { tile } = showTile(ViewSide.bothFront, {}, (_p, card) => (card.isOpen = true));
     expect(texts(tile).sort()).toEqual(['cat', 'gato']);

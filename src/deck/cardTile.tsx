@@ -72,6 +72,10 @@ export function CardTile({ page, card }: CardTileProps) {
   const onTap = (e: React.MouseEvent) => {
     // The controls inside the tile act on their own.
     if (e.target instanceof Element && e.target.closest('button, a') && e.target.closest('button, a') !== e.currentTarget) return;
+    toggle();
+  };
+
+  const toggle = () => {
     if (page.multiSelectMode) {
       card.isSelected = !card.isSelected;
       page.redraw();
@@ -171,6 +175,15 @@ export function CardTile({ page, card }: CardTileProps) {
         if (e.target === e.currentTarget && e.propertyName === 'height') onResizeEnd();
       }}>
       <div className="card-tile-surface ink" style={surface} onClick={onTap}>
+        {/* The tap on the tile, for a keyboard or a screen reader: named by the side on top. */}
+        <button type="button" className="visually-hidden card-tile-toggle"
+          aria-expanded={page.multiSelectMode ? undefined : card.isOpen} aria-pressed={page.multiSelectMode ? card.isSelected : undefined}
+          onClick={(e) => {
+            e.stopPropagation();
+            toggle();
+          }}>
+          {(frontFirst ? card.front : card.back) || (frontFirst ? appTextsOf().frontSide : appTextsOf().backSide)}
+        </button>
         <div className="card-tile-divider" aria-hidden="true"
           style={{ top: firstRowHeight, width: dividerWidth, opacity: card.isOpen ? 1 : 0, background: css(scheme.cardDivider) }} />
         <div className="card-tile-second" style={{ height: secondRowHeight, opacity: card.secondSideShown ? 1 : 0 }}>
