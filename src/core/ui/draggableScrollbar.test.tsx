@@ -67,4 +67,22 @@ describe('draggable scrollbar', () => {
     fireEvent.pointerUp(thumb, { pointerId: 1 });
     list.remove();
   });
+
+  it('a list that scrolls by itself leaves a fading thumb hidden, in place for the next scroll by the user', () => {
+    const { list, ref } = listOf(2000);
+    let byItself = true;
+    const { getByTestId } = render(<DraggableScrollbar scrollRef={ref} className="t" testId="thumb" fadeAfterMs={600} scrollsByItself={() => byItself} />);
+    const thumb = getByTestId('thumb');
+    const scrollTo = (top: number) => act(() => {
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    scrollTo(750);
+    expect([thumb.style.opacity, thumb.style.pointerEvents]).toEqual(['0', 'none']);
+    expect(thumb.style.transform).toBe('translateY(187.5px)');
+    byItself = false;
+    scrollTo(700);
+    expect(thumb.style.opacity).toBe('1');
+    list.remove();
+  });
 });

@@ -37,9 +37,11 @@ export interface DraggableScrollbarProps {
   testId: string;
   /** Hide the thumb this long after the last scroll or drag; absent: it stays. */
   fadeAfterMs?: number;
+  /** True while the list scrolls by itself (not by the user): a fading thumb then stays hidden. */
+  scrollsByItself?: () => boolean;
 }
 
-export function DraggableScrollbar({ scrollRef, className, testId, fadeAfterMs }: DraggableScrollbarProps) {
+export function DraggableScrollbar({ scrollRef, className, testId, fadeAfterMs, scrollsByItself }: DraggableScrollbarProps) {
   const thumb = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; y: number; top: number } | null>(null);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -60,7 +62,7 @@ export function DraggableScrollbar({ scrollRef, className, testId, fadeAfterMs }
       el.style.height = `${p.height}px`;
       el.style.transform = `translateY(${p.top}px)`;
       if (!fades) return setShown(true);
-      if (!scrolled) return;
+      if (!scrolled || (scrollsByItself?.() && !drag.current)) return;
       setShown(true);
       if (fadeTimer.current) clearTimeout(fadeTimer.current);
       fadeTimer.current = setTimeout(() => {
