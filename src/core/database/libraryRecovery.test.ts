@@ -102,31 +102,6 @@ describe('a damaged library file is kept aside and never replaced by an empty li
   });
 });
 
-describe('the check after the first frame', () => {
-  it('checks a table at a time, so a read made meanwhile is answered between two tables; a deck deleted meanwhile is no damage', async () => {
-    await libraryOfTwoDecks();
-    await DatabaseHelper.closeForRecovery();
-    resetLibraryRecoveryForTests();
-    await openMainDatabaseSafely();
-    const db = DatabaseHelper.instance;
-    const [first] = (await db.readAllDecks())!;
-    const seen: string[] = [];
-    const raw = db.rawQuery.bind(db);
-    db.rawQuery = async (sql, params) => {
-      seen.push(sql.startsWith('PRAGMA quick_check') ? 'check' : sql);
-      // The user deletes a deck while the check is under way.
-      if (seen.filter((s) => s === 'check').length === 1) await db.deleteDeck(first);
-      return raw(sql, params);
-    };
-    expect(await checkLibraryIntegrity()).toBe(true);
-    db.rawQuery = raw;
-    expect(seen.filter((s) => s === 'check').length).toBeGreaterThan(2);
-    expect(libraryDamage()).toBeNull();
-    expect(env.crash.errors().map((e) => String(e.error))).not.toContainEqual(expect.stringContaining('データベースの検査'));
-    expect(await deckCount()).toBe(1);
-  });
-});
-
 describe('what the recovery screen offers', () => {
   beforeEach(async () => {
     await libraryOfTwoDecks();

@@ -4,7 +4,7 @@
 // kept aside unchanged as "<support>/db/damaged/main-<time>.db" (a plain file of the file store,
 // never overwritten) and the recovery screen takes over. A library that had existed is marked
 // by "<support>/db/library.txt", so a missing file is told from a first start.
-import { SqlError, type SqlRow, sqlDriverService } from '../../platform/sqlDriver';
+import { SqlError, sqlDriverService } from '../../platform/sqlDriver';
 import { clockService, directoriesService, fileStoreService } from '../../platform/services';
 import { onServicesReset } from '../../platform/registry';
 import { errorText, logLine, recordError } from '../logging';
@@ -141,39 +141,16 @@ export async function reportLibraryUnreadable(): Promise<void> {
 
 let checkStarted = false;
 
-/**
- * Runs SQLite's quick check of the open library once, one table (with its indexes) at a time: on
- * a large library the whole-file check holds the database for seconds, and the user's first
- * reads (opening a deck) would wait behind it; between two tables they go first. A failure hands
- * the file to the recovery screen.
- */
+/** Runs SQLite's quick check of the open library once; a failure hands the file to the recovery screen. */
 export async function checkLibraryIntegrity(): Promise<boolean> {
   if (checkStarted || damage || !DatabaseHelper.isOpen) return true;
   checkStarted = true;
-  const db = DatabaseHelper.instance;
-  // The library was closed or replaced meanwhile (a restore): the check has nothing left to say.
-  const gone = () => !DatabaseHelper.isOpen || DatabaseHelper.instance !== db;
-  let ok = true;
+  let ok: boolean;
   try {
-    const tables = (await db.rawQuery("SELECT name FROM sqlite_schema WHERE type = 'table'")).map((r) => String(r.name));
-    for (const table of tables) {
-      if (gone()) return true;
-      let rows: SqlRow[];
-      try {
-        rows = await db.rawQuery(`PRAGMA quick_check("${table.replace(/"/g, '""')}")`);
-      } catch (e) {
-        // A deck deleted since the list was read is no damage.
-        if (isUnreadableLibraryError(e)) throw e;
-        continue;
-      }
-      if (rows.length !== 1 || Object.values(rows[0])[0] !== 'ok') {
-        recordError('データベースの検査に失敗しました ' + JSON.stringify(rows.slice(0, 5)));
-        ok = false;
-        break;
-      }
-    }
+    const rows = await DatabaseHelper.instance.rawQuery('PRAGMA quick_check');
+    ok = rows.length === 1 && Object.values(rows[0])[0] === 'ok';
+    if (!ok) recordError('データベースの検査に失敗しました ' + JSON.stringify(rows.slice(0, 5)));
   } catch (e) {
-    if (gone()) return true;
     if (!isUnreadableLibraryError(e)) {
       recordError('データベースの検査を実行できませんでした ' + errorText(e));
       return true;
@@ -181,7 +158,7 @@ export async function checkLibraryIntegrity(): Promise<boolean> {
     recordError('データベースの検査に失敗しました ' + errorText(e));
     ok = false;
   }
-  if (!ok && !gone()) await reportLibraryUnreadable();
+  if (!ok) await reportLibraryUnreadable();
   return ok;
 }
 
