@@ -3,6 +3,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { checkLibraryIntegrity, libraryDamage, onLibraryDamage } from '../database/libraryRecovery';
 import { releaseFirstFrame } from '../startup';
+import { afterFirstFrame } from '../afterFirstFrame';
 
 const RecoveryScreen = lazy(() => import('./recoveryScreen'));
 
@@ -21,9 +22,12 @@ export function LibraryGate({ home }: { home: ReactNode }) {
   );
 }
 
-/** The library's quick check, in idle time after the first frame (never before it). */
+/**
+ * The library's quick check, in idle time after the first frame (never before it). Start-up has
+ * shown the root well before the home page has read its decks and let the first frame go; a
+ * check started then holds the one database worker for as long as it reads the whole file, and
+ * the deck list waits behind it. It does not hold the queue: the prefetches touch no database.
+ */
 export function scheduleLibraryCheck(): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1000);
-  requestAnimationFrame(() => requestAnimationFrame(() => idle(() => void checkLibraryIntegrity())));
+  afterFirstFrame(() => void checkLibraryIntegrity());
 }
