@@ -110,6 +110,9 @@ test('home page with 2,000 decks', async ({ browser, baseURL }) => {
   const line = (what: string, a: number, b: number, budget: number, unit: string, digits = 0) =>
     console.log(`[bench chromium] ${what}: app ${a.toFixed(digits)} ${unit}, baseline ${b.toFixed(digits)} ${unit}, ratio ${(a / b).toFixed(2)} (budget ${budget}x: ${verdict(a / b <= budget)})`);
   line('home page, 2,000 decks, first tiles painted (baseline: bare page)', m(app, 'firstFrame'), m(bare, 'firstFrame'), 1.3, 'ms');
+  // Each round, so that one start that waited on something shows beside the median.
+  const rounds = (vs: Visit[]) => vs.map((v) => v.firstFrame.toFixed(0)).join(', ');
+  console.log(`[bench chromium] home page, 2,000 decks, first tiles painted by round (ms): app ${rounds(app)}; bare page ${rounds(bare)}`);
   line('home page, 2,000 decks, DOM elements (baseline: home page with 20 decks)', m(app, 'elements'), m(few, 'elements'), 2, 'elements');
   line('home page, 2,000 decks, heap after GC (baseline: bare page)', m(app, 'heap') / 1e6, m(bare, 'heap') / 1e6, 2, 'MB', 1);
   console.log(`[bench chromium] home page, 2,000 decks, 15,000 px fling (${source} gesture; the list went ${scrolled.toFixed(0)} px): longest main-thread task ${longest.toFixed(0)} ms (budget 50 ms: ${verdict(longest <= 50)})`);
