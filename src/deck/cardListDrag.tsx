@@ -3,7 +3,7 @@
 // index. Only the rows on screen are built; the row being dragged is kept built while it is away.
 import { type CSSProperties, type ReactNode, createContext, useContext, useRef } from 'react';
 import {
-  DndContext, type DragEndEvent, type Modifier, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors,
+  DndContext, type DragEndEvent, type Modifier, MouseSensor, TouchSensor, type UniqueIdentifier, closestCenter, useSensor, useSensors,
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import type { DeckPageController } from './deckPageController';
@@ -19,7 +19,7 @@ export interface CardDragAreaProps {
   page: DeckPageController;
   children: ReactNode;
   /** The key of the row being dragged (null when none), for the list to keep it built. */
-  onActiveChanged: (key: string | null) => void;
+  onActiveChanged: (key: UniqueIdentifier | null) => void;
 }
 
 export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaProps) {
@@ -30,13 +30,13 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
   );
   // The same list as last time stays the same array, so the drag library does not set up its
   // thousands of rows again on a build that moved none of them.
-  const lastKeys = useRef<string[]>([]);
+  const lastKeys = useRef<UniqueIdentifier[]>([]);
   const keys = sameKeys(lastKeys.current, page.cards, page.footerKey) ? lastKeys.current : [...page.cards.map((c) => c.tileKey), page.footerKey];
   lastKeys.current = keys;
   const onDragEnd = (e: DragEndEvent) => {
     endedAt.current = performance.now();
     onActiveChanged(null);
-    const drop = cardDropIndices(keys.slice(0, -1), page.footerKey, String(e.active.id), e.over ? String(e.over.id) : null);
+    const drop = cardDropIndices(keys.slice(0, -1).map(String), page.footerKey, String(e.active.id), e.over ? String(e.over.id) : null);
     if (drop) void page.onReorder(drop[0], drop[1]);
   };
   return (
@@ -47,7 +47,7 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
       autoScroll={{ threshold: { x: 0, y: 0.15 } }}
       // Its announcements live outside the list, which holds list items only.
       accessibility={{ container: typeof document === 'undefined' ? undefined : document.body }}
-      onDragStart={(e) => onActiveChanged(String(e.active.id))}
+      onDragStart={(e) => onActiveChanged(e.active.id)}
       onDragEnd={onDragEnd}
       onDragCancel={() => onActiveChanged(null)}
     >
@@ -58,14 +58,14 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
   );
 }
 
-function sameKeys(keys: readonly string[], cards: readonly { tileKey: string }[], footerKey: string): boolean {
+function sameKeys(keys: readonly UniqueIdentifier[], cards: readonly { tileKey: number }[], footerKey: string): boolean {
   if (keys.length !== cards.length + 1 || keys[cards.length] !== footerKey) return false;
   for (let i = 0; i < cards.length; i++) if (keys[i] !== cards[i].tileKey) return false;
   return true;
 }
 
 export interface DraggableRowProps {
-  id: string;
+  id: UniqueIdentifier;
   index: number;
   start: number;
   size: number;

@@ -4,6 +4,7 @@
 // computed row layout, so scrolling to any card is arithmetic on stored values.
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import type { UniqueIdentifier } from '@dnd-kit/core';
 import { ChevronDown, ChevronLeft, ChevronUp, ListChecks, Mic, Play, Plus, Search, Settings2, Square } from 'lucide-react';
 import { AllPlay } from '../core/enums';
 import type { CardRecord } from '../core/records';
@@ -140,11 +141,11 @@ export function DeckPage(props: DeckPageProps) {
 function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: React.RefObject<HTMLDivElement | null> }) {
   const cards = page.cards;
   const count = cards.length + 1;
-  const [dragged, setDragged] = useState<string | null>(null);
+  const [dragged, setDragged] = useState<UniqueIdentifier | null>(null);
   const draggedIndex = dragged === null ? -1 : cards.findIndex((c) => c.tileKey === dragged);
   // A new key function per build: the rows' heights are read again after every change, but for
   // a build that only moves search marks (a keystroke over a big deck).
-  const itemKey = useRef<{ cards: readonly CardRecord[]; count: number; key: (i: number) => string } | null>(null);
+  const itemKey = useRef<{ cards: readonly CardRecord[]; count: number; key: (i: number) => number | string } | null>(null);
   const marksOnly = page.takeMarksOnlyRedraw();
   if (!marksOnly || itemKey.current?.cards !== cards || itemKey.current.count !== count) {
     itemKey.current = { cards, count, key: (i: number) => (i < cards.length ? cards[i].tileKey : page.footerKey) };

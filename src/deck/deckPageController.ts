@@ -186,7 +186,7 @@ export class DeckPageController implements DeckFontState {
   mounted = false;
   redraw: () => void = () => {};
   view: DeckPageView | null = null;
-  readonly tiles = new Map<string, CardTileHandle>();
+  readonly tiles = new Map<number, CardTileHandle>();
   private addingCard = false;
   private searchGeneration = 0;
   private layoutGeneration = 0;
