@@ -178,7 +178,7 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
     <>
       <div ref={scrollRef} className="deck-list" data-testid="card-list">
         <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          <CardDragArea page={page} onActiveChanged={setDragged}>
+          <CardDragArea page={page} onActiveChanged={setDragged} dragging={dragged !== null} lastIndex={items.length > 0 ? items[items.length - 1].index : -1}>
             {items.map((item) => {
               const card = item.index < cards.length ? cards[item.index] : null;
               const key = card ? card.tileKey : page.footerKey;
