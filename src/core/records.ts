@@ -188,6 +188,25 @@ export interface CardFields {
 
 export type PlayingListener = (front: boolean, playing: boolean) => void;
 
+/** The display flags of a card, bits of one number. */
+const CardFlag = {
+  frontPlaying: 1,
+  backPlaying: 2,
+  open: 4,
+  secondSideShown: 8,
+  searchHit: 16,
+  selected: 32,
+  contentShown: 64,
+} as const;
+
+interface CardPlayback {
+  frontSpeechFileName: string | null;
+  backSpeechFileName: string | null;
+  listeners: Set<PlayingListener> | null;
+  frontPlayKey: string | null;
+  backPlayKey: string | null;
+}
+
 export class CardRecord implements CardFields {
   id: string;
   timestamp: number;
@@ -207,27 +226,19 @@ export class CardRecord implements CardFields {
   // Never stored.
   /** The deck the card belongs to (not owned). */
   deck: DeckRecord;
-  isFrontPlaying = false;
-  isBackPlaying = false;
-  frontSpeechFileName: string | null = null;
-  backSpeechFileName: string | null = null;
-  isOpen = false;
-  secondSideShown = false;
-  isSearchHit = false;
   /** A side's search words (see cardOrder) and the text they were made from, so an edit renews them. */
   frontWords: string | string[] = '';
   frontWordsOf: string | null = null;
   backWords: string | string[] = '';
   backWordsOf: string | null = null;
-  isSelected = false;
-  isContentShown = true;
-  readonly tileKey = newKey('card');
+  /** The identity of the card's tile in the deck page's list (a number: a deck of thousands keeps no string per card). */
+  readonly tileKey = ++keySeq;
   /** The deck page's row layout of the card (its own type there); null until the page computes it. */
   rowLayout: unknown = null;
-  // Made when first asked for: a big deck builds the tiles of only a few of its cards.
-  private playingListeners: Set<PlayingListener> | null = null;
-  private frontPlayKey: string | null = null;
-  private backPlayKey: string | null = null;
+  // A big deck holds many cards: the display flags share one number, and what only playback
+  // needs is made when first asked for.
+  private flags: number = CardFlag.contentShown;
+  private playback: CardPlayback | null = null;
 
   constructor(fields: CardFields, deck: DeckRecord) {
     this.id = fields.id;
@@ -247,29 +258,97 @@ export class CardRecord implements CardFields {
     this.deck = deck;
   }
 
+  private flag(bit: number): boolean {
+    return (this.flags & bit) !== 0;
+  }
+
+  private setFlag(bit: number, on: boolean): void {
+    this.flags = on ? this.flags | bit : this.flags & ~bit;
+  }
+
+  get isFrontPlaying(): boolean {
+    return this.flag(CardFlag.frontPlaying);
+  }
+  set isFrontPlaying(on: boolean) {
+    this.setFlag(CardFlag.frontPlaying, on);
+  }
+  get isBackPlaying(): boolean {
+    return this.flag(CardFlag.backPlaying);
+  }
+  set isBackPlaying(on: boolean) {
+    this.setFlag(CardFlag.backPlaying, on);
+  }
+  get isOpen(): boolean {
+    return this.flag(CardFlag.open);
+  }
+  set isOpen(on: boolean) {
+    this.setFlag(CardFlag.open, on);
+  }
+  get secondSideShown(): boolean {
+    return this.flag(CardFlag.secondSideShown);
+  }
+  set secondSideShown(on: boolean) {
+    this.setFlag(CardFlag.secondSideShown, on);
+  }
+  get isSearchHit(): boolean {
+    return this.flag(CardFlag.searchHit);
+  }
+  set isSearchHit(on: boolean) {
+    this.setFlag(CardFlag.searchHit, on);
+  }
+  get isSelected(): boolean {
+    return this.flag(CardFlag.selected);
+  }
+  set isSelected(on: boolean) {
+    this.setFlag(CardFlag.selected, on);
+  }
+  get isContentShown(): boolean {
+    return this.flag(CardFlag.contentShown);
+  }
+  set isContentShown(on: boolean) {
+    this.setFlag(CardFlag.contentShown, on);
+  }
+
+  get frontSpeechFileName(): string | null {
+    return this.playback?.frontSpeechFileName ?? null;
+  }
+  set frontSpeechFileName(name: string | null) {
+    if (name !== null || this.playback) this.playbackState().frontSpeechFileName = name;
+  }
+  get backSpeechFileName(): string | null {
+    return this.playback?.backSpeechFileName ?? null;
+  }
+  set backSpeechFileName(name: string | null) {
+    if (name !== null || this.playback) this.playbackState().backSpeechFileName = name;
+  }
+
+  private playbackState(): CardPlayback {
+    return (this.playback ??= { frontSpeechFileName: null, backSpeechFileName: null, listeners: null, frontPlayKey: null, backPlayKey: null });
+  }
+
   /** Sets a side's playing flag and tells the side's play button, when one listens. */
   setSidePlaying(front: boolean, playing: boolean): void {
     if (front) this.isFrontPlaying = playing;
     else this.isBackPlaying = playing;
-    if (this.playingListeners) for (const listener of [...this.playingListeners]) listener(front, playing);
+    const listeners = this.playback?.listeners;
+    if (listeners) for (const listener of [...listeners]) listener(front, playing);
   }
 
   /** A play button follows the flags through this; the answer unsubscribes. */
   subscribePlaying(listener: PlayingListener): () => void {
-    const listeners = (this.playingListeners ??= new Set());
+    const listeners = (this.playbackState().listeners ??= new Set());
     listeners.add(listener);
     return () => listeners.delete(listener);
   }
 
   get frontPlayButtonKey(): string {
-    return (this.frontPlayKey ??= newKey('front-play'));
+    return (this.playbackState().frontPlayKey ??= newKey('front-play'));
   }
 
   get backPlayButtonKey(): string {
-    return (this.backPlayKey ??= newKey('back-play'));
+    return (this.playbackState().backPlayKey ??= newKey('back-play'));
   }
 
-  /** The tolerant reader (background playback): missing values take their zero value. */
   static fromRow(row: Row, deck: DeckRecord): CardRecord {
     return new CardRecord(
       {

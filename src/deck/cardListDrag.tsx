@@ -3,7 +3,7 @@
 // index. Only the rows on screen are built; the row being dragged is kept built while it is away.
 import { type CSSProperties, type ReactNode, createContext, useContext, useRef } from 'react';
 import {
-  DndContext, type DragEndEvent, type Modifier, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors,
+  DndContext, type DragEndEvent, type Modifier, MouseSensor, TouchSensor, type UniqueIdentifier, closestCenter, useSensor, useSensors,
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import type { DeckPageController } from './deckPageController';
@@ -19,24 +19,34 @@ export interface CardDragAreaProps {
   page: DeckPageController;
   children: ReactNode;
   /** The key of the row being dragged (null when none), for the list to keep it built. */
-  onActiveChanged: (key: string | null) => void;
+  onActiveChanged: (key: UniqueIdentifier | null) => void;
+  /** The index of the last row built (the footer row's is the number of cards). */
+  lastIndex: number;
+  /** A drag runs. */
+  dragging: boolean;
 }
 
-export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaProps) {
+export function CardDragArea({ page, children, onActiveChanged, lastIndex, dragging }: CardDragAreaProps) {
   const endedAt = useRef(0);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
   );
-  // The same list as last time stays the same array, so the drag library does not set up its
-  // thousands of rows again on a build that moved none of them.
-  const lastKeys = useRef<string[]>([]);
-  const keys = sameKeys(lastKeys.current, page.cards, page.footerKey) ? lastKeys.current : [...page.cards.map((c) => c.tileKey), page.footerKey];
+  // The drag library is given the rows up to the last one built (the whole list while a drag
+  // runs): each of its rows keeps a copy of the list from its own place to the end, which for
+  // the first rows of a big deck is the whole deck. The same list as last time stays the same
+  // array, so the library does not set its rows up again on a build that moved none of them.
+  const end = dragging ? page.cards.length : Math.min(lastIndex + 1, page.cards.length);
+  const withFooter = dragging || lastIndex >= page.cards.length;
+  const lastKeys = useRef<UniqueIdentifier[]>([]);
+  const keys = sameKeys(lastKeys.current, page.cards, end, withFooter ? page.footerKey : null)
+    ? lastKeys.current
+    : rowKeys(page.cards, end, withFooter ? page.footerKey : null);
   lastKeys.current = keys;
   const onDragEnd = (e: DragEndEvent) => {
     endedAt.current = performance.now();
     onActiveChanged(null);
-    const drop = cardDropIndices(keys.slice(0, -1), page.footerKey, String(e.active.id), e.over ? String(e.over.id) : null);
+    const drop = cardDropIndices(page.cards.map((c) => String(c.tileKey)), page.footerKey, String(e.active.id), e.over ? String(e.over.id) : null);
     if (drop) void page.onReorder(drop[0], drop[1]);
   };
   return (
@@ -47,7 +57,7 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
       autoScroll={{ threshold: { x: 0, y: 0.15 } }}
       // Its announcements live outside the list, which holds list items only.
       accessibility={{ container: typeof document === 'undefined' ? undefined : document.body }}
-      onDragStart={(e) => onActiveChanged(String(e.active.id))}
+      onDragStart={(e) => onActiveChanged(e.active.id)}
       onDragEnd={onDragEnd}
       onDragCancel={() => onActiveChanged(null)}
     >
@@ -58,14 +68,21 @@ export function CardDragArea({ page, children, onActiveChanged }: CardDragAreaPr
   );
 }
 
-function sameKeys(keys: readonly string[], cards: readonly { tileKey: string }[], footerKey: string): boolean {
-  if (keys.length !== cards.length + 1 || keys[cards.length] !== footerKey) return false;
-  for (let i = 0; i < cards.length; i++) if (keys[i] !== cards[i].tileKey) return false;
+function rowKeys(cards: readonly { tileKey: number }[], end: number, footerKey: string | null): UniqueIdentifier[] {
+  const keys: UniqueIdentifier[] = new Array(end + (footerKey === null ? 0 : 1));
+  for (let i = 0; i < end; i++) keys[i] = cards[i].tileKey;
+  if (footerKey !== null) keys[end] = footerKey;
+  return keys;
+}
+
+function sameKeys(keys: readonly UniqueIdentifier[], cards: readonly { tileKey: number }[], end: number, footerKey: string | null): boolean {
+  if (keys.length !== end + (footerKey === null ? 0 : 1) || (footerKey !== null && keys[end] !== footerKey)) return false;
+  for (let i = 0; i < end; i++) if (keys[i] !== cards[i].tileKey) return false;
   return true;
 }
 
 export interface DraggableRowProps {
-  id: string;
+  id: UniqueIdentifier;
   index: number;
   start: number;
   size: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SortCards } from '../core/enums';
 import { testCard, testDeck } from '../core/database/testing';
-import { allWordsFound, exactHits, isKeptSearchHit, isSearchHit, neighbourHit, searchWords, sortCardList, textKey, warmSearchWords, type SearchableCard } from './cardOrder';
+import { allWordsFound, exactHits, isKeptSearchHit, isSearchHit, markSearchHits, neighbourHit, searchWords, sortCardList, textKey, warmSearchWords, type SearchableCard } from './cardOrder';
 
 const deck = testDeck();
 const card = (id: string, front: string, timestamp: number, level: number, view_order: number) =>
@@ -40,7 +40,9 @@ describe('card orders', () => {
   });
 });
 
-const searchable = (front: string, back: string): SearchableCard => ({ front, back, frontWords: '', frontWordsOf: null, backWords: '', backWordsOf: null });
+const searchable = (front: string, back: string): SearchableCard & { isSearchHit: boolean } => ({
+  front, back, frontWords: '', frontWordsOf: null, backWords: '', backWordsOf: null, isSearchHit: false,
+});
 
 describe('search words', () => {
   it('splits at blanks and keys each word', () => {
@@ -67,6 +69,8 @@ describe('search words', () => {
     expect(isKeptSearchHit(card, words)).toBe(hit);
     // Once more from the kept words.
     expect(isKeptSearchHit(card, words)).toBe(hit);
+    expect(markSearchHits([card], words)).toEqual(hit ? [0] : []);
+    expect(card.isSearchHit).toBe(hit);
   });
 
   it('the kept words give the same hits as splitting every text, on a deck of 30,000 cards', () => {
@@ -82,6 +86,9 @@ describe('search words', () => {
       const q = searchWords(query);
       const expected = cards.flatMap((c, i) => (isSearchHit(c, q) ? [i] : []));
       expect(cards.flatMap((c, i) => (isKeptSearchHit(c, q) ? [i] : [])), query).toEqual(expected);
+      // The page's pass over the list marks the same cards.
+      expect(markSearchHits(cards, q), query).toEqual(expected);
+      expect(cards.flatMap((c, i) => (c.isSearchHit ? [i] : [])), query).toEqual(expected);
     }
   });
 

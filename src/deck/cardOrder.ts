@@ -126,6 +126,34 @@ export function isKeptSearchHit(card: SearchableCard, query: readonly string[]):
   return sideHit(frontWordsOf(card), query) || sideHit(backWordsOf(card), query);
 }
 
+/**
+ * Marks every card as a hit of the query or not (isKeptSearchHit) and answers the hits' indices
+ * in list order. One pass with no call per card beyond the string search: a keystroke over a
+ * deck of 50,000 cards runs it.
+ */
+export function markSearchHits(cards: readonly (SearchableCard & { isSearchHit: boolean })[], query: readonly string[]): number[] {
+  const hits: number[] = [];
+  // A query word holding a space compares word by word (sideHit); none does when typed.
+  const plain = !query.some((q) => q.includes(' '));
+  const m = query.length;
+  for (let i = 0; i < cards.length; i++) {
+    const card = cards[i];
+    let hit: boolean;
+    if (plain) {
+      hit = plainSideHit(frontWordsOf(card), query, m) || plainSideHit(backWordsOf(card), query, m);
+    } else hit = isKeptSearchHit(card, query);
+    card.isSearchHit = hit;
+    if (hit) hits.push(i);
+  }
+  return hits;
+}
+
+function plainSideHit(key: string | string[], query: readonly string[], m: number): boolean {
+  if (typeof key !== 'string') return allWordsFound(query, key);
+  for (let k = 0; k < m; k++) if (!key.includes(query[k])) return false;
+  return true;
+}
+
 function sideHit(key: string | string[], query: readonly string[]): boolean {
   if (typeof key !== 'string') return allWordsFound(query, key);
   for (const q of query) {

@@ -2,8 +2,9 @@
 // with the bottom bar (back, title, search; the search row; play-all, add, options,
 // pronunciation, select). Only the rows on screen are built; every row's height comes from the
 // computed row layout, so scrolling to any card is arithmetic on stored values.
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import type { UniqueIdentifier } from '@dnd-kit/core';
 import { ChevronDown, ChevronLeft, ChevronUp, ListChecks, Mic, Play, Plus, Search, Settings2, Square } from 'lucide-react';
 import { AllPlay } from '../core/enums';
 import type { CardRecord } from '../core/records';
@@ -45,6 +46,10 @@ export function DeckPage(props: DeckPageProps) {
   });
   const [, bump] = useReducer((n: number) => n + 1, 0);
   page.redraw = bump;
+  // Counts the page's builds that may have changed rows (all but those that only moved search
+  // marks); a build of the list alone (it scrolled) keeps the count.
+  const rowsVersion = useRef(0);
+  if (!page.takeMarksOnlyRedraw()) rowsVersion.current++;
   const theme = useBackgroundTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -112,7 +117,7 @@ export function DeckPage(props: DeckPageProps) {
           <DeckFooter page={page} />
         </div>
       ) : (
-        <CardList page={page} scrollRef={scrollRef} />
+        <CardList page={page} scrollRef={scrollRef} rowsVersion={rowsVersion.current} />
       );
   }
 
@@ -137,17 +142,17 @@ export function DeckPage(props: DeckPageProps) {
   );
 }
 
-function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: React.RefObject<HTMLDivElement | null> }) {
+function CardList({ page, scrollRef, rowsVersion }: { page: DeckPageController; scrollRef: React.RefObject<HTMLDivElement | null>; rowsVersion: number }) {
   const cards = page.cards;
   const count = cards.length + 1;
-  const [dragged, setDragged] = useState<string | null>(null);
+  const [dragged, setDragged] = useState<UniqueIdentifier | null>(null);
   const draggedIndex = dragged === null ? -1 : cards.findIndex((c) => c.tileKey === dragged);
-  // A new key function per build: the rows' heights are read again after every change, but for
-  // a build that only moves search marks (a keystroke over a big deck).
-  const itemKey = useRef<{ cards: readonly CardRecord[]; count: number; key: (i: number) => string } | null>(null);
-  const marksOnly = page.takeMarksOnlyRedraw();
-  if (!marksOnly || itemKey.current?.cards !== cards || itemKey.current.count !== count) {
-    itemKey.current = { cards, count, key: (i: number) => (i < cards.length ? cards[i].tileKey : page.footerKey) };
+  // A new key function per page build that may have changed rows: the list then reads every
+  // row's height again. A build that only moved search marks (a keystroke over a big deck) or
+  // that only scrolled keeps it.
+  const itemKey = useRef<{ version: number; cards: readonly CardRecord[]; count: number; key: (i: number) => number | string } | null>(null);
+  if (itemKey.current?.version !== rowsVersion || itemKey.current.cards !== cards || itemKey.current.count !== count) {
+    itemKey.current = { version: rowsVersion, cards, count, key: (i: number) => (i < cards.length ? cards[i].tileKey : page.footerKey) };
   }
   const virtualizer = useVirtualizer({
     count,
@@ -177,13 +182,13 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
     <>
       <div ref={scrollRef} className="deck-list" data-testid="card-list">
         <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          <CardDragArea page={page} onActiveChanged={setDragged}>
+          <CardDragArea page={page} onActiveChanged={setDragged} dragging={dragged !== null} lastIndex={items.length > 0 ? items[items.length - 1].index : -1}>
             {items.map((item) => {
               const card = item.index < cards.length ? cards[item.index] : null;
               const key = card ? card.tileKey : page.footerKey;
               return (
                 <DraggableRow key={key} id={key} index={item.index} start={item.start} size={item.size} footer={!card}>
-                  {card ? <CardTile page={page} card={card} /> : <DeckFooter page={page} />}
+                  {card ? <ListedCardTile page={page} card={card} rowsVersion={rowsVersion} hit={card.isSearchHit} /> : <DeckFooter page={page} />}
                 </DraggableRow>
               );
             })}
@@ -194,6 +199,15 @@ function CardList({ page, scrollRef }: { page: DeckPageController; scrollRef: Re
     </>
   );
 }
+
+/**
+ * A tile of the list, built again on a page build that may have changed rows and when its search
+ * mark changed; a keystroke or a scroll leaves the other tiles as they are.
+ */
+const ListedCardTile = memo(
+  ({ page, card }: { page: DeckPageController; card: CardRecord; rowsVersion: number; hit: boolean }) => <CardTile page={page} card={card} />,
+  (a, b) => a.page === b.page && a.card === b.card && a.rowsVersion === b.rowsVersion && a.hit === b.hit,
+);
 
 function DeckFooter({ page }: { page: DeckPageController }) {
   const texts = useAppTexts();

@@ -24,7 +24,7 @@ import { readScreenMetrics, type ScreenMetrics } from '../library/screenMetrics'
 import {
   type CardRowLayoutValues, type Size, cardIndexAtOffset, computeCardRowLayout, currentExtent, rowsHeight,
 } from './cardRowLayout';
-import { exactHits, isKeptSearchHit, neighbourHit, searchWords, sortCardList, warmSearchWords } from './cardOrder';
+import { exactHits, markSearchHits, neighbourHit, searchWords, sortCardList, warmSearchWords } from './cardOrder';
 import { type MediaRepairEnv, repairCardMedia } from './mediaRepair';
 import { type TextToMeasure, estimateTextSize, fontsSettled, measureTexts } from './textMeasure';
 import { startPlayAll } from './playAll';
@@ -186,7 +186,7 @@ export class DeckPageController implements DeckFontState {
   mounted = false;
   redraw: () => void = () => {};
   view: DeckPageView | null = null;
-  readonly tiles = new Map<string, CardTileHandle>();
+  readonly tiles = new Map<number, CardTileHandle>();
   private addingCard = false;
   private searchGeneration = 0;
   private layoutGeneration = 0;
@@ -814,12 +814,7 @@ export class DeckPageController implements DeckFontState {
       this.setStateIfMounted();
       return;
     }
-    const hits: number[] = [];
-    this.cards.forEach((card, i) => {
-      const hit = isKeptSearchHit(card, query);
-      card.isSearchHit = hit;
-      if (hit) hits.push(i);
-    });
+    const hits = markSearchHits(this.cards, query);
     this.searchHits = hits;
     this.redrawMarks();
     if (hits.length > 0 && generation === this.searchGeneration) await this.scrollToCard(hits[0], 100);

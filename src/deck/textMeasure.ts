@@ -50,6 +50,15 @@ function measurer(): HTMLDivElement {
   return el;
 }
 
+/**
+ * A copy of the text for the page to measure. The engine takes over a string it is given (it
+ * becomes external), and the search reads such strings several times slower; a card's own
+ * text is often its search words, so the page gets a copy and the card keeps its string.
+ */
+function copyForPage(text: string): string {
+  return (' ' + text).slice(1);
+}
+
 /** A rough measure where the page has no layout (Node tests): a fixed width per character. */
 export function estimateTextSize(text: string, style: CSSProperties, maxWidth: number): Size {
   if (text === '') return { width: 0, height: 0 };
@@ -84,7 +93,7 @@ export function measureTexts(items: readonly TextToMeasure[], maxWidth: number):
       let font = fonts.get(item.style);
       if (font === undefined) fonts.set(item.style, (font = canvasFont(item.style)));
       if (currentFont !== font) ctx.font = currentFont = font;
-      const w = ctx.measureText(item.text).width;
+      const w = ctx.measureText(copyForPage(item.text)).width;
       // A pixel of room for the difference between canvas and page text.
       if (w <= maxWidth - 1) {
         results[i] = { width: w, height: fontSizeOf(item.style) * CARD_LINE_HEIGHT };
@@ -103,7 +112,7 @@ export function measureTexts(items: readonly TextToMeasure[], maxWidth: number):
     node.style.cssText = `width:max-content;max-width:${maxWidth}px;white-space:pre-wrap;overflow-wrap:anywhere;` +
       `font-size:${size}px;line-height:${size * CARD_LINE_HEIGHT}px;font-weight:${style.fontWeight ?? 400};`;
     if (style.fontFamily) node.style.fontFamily = String(style.fontFamily);
-    node.textContent = text;
+    node.textContent = copyForPage(text);
     fragment.appendChild(node);
     return node;
   });

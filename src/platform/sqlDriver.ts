@@ -127,6 +127,8 @@ function executorOver(engine: SqlEngine, guard: () => void): SqlExecutor {
  * transaction keeps the connection to itself until it ends, so no other caller's statement
  * can slip into it (or be rolled back with it).
  */
+const noValue = () => undefined;
+
 export class SerializedConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
@@ -147,7 +149,8 @@ export class SerializedConnection implements SqlConnection {
       ));
     }
     const result = this.tail.then(step, step);
-    this.tail = result.catch(() => undefined);
+    // The queue keeps only the order, not the answer: a big read is not held until the next call.
+    this.tail = result.then(noValue, noValue);
     return result;
   }
 

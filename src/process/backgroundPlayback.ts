@@ -23,7 +23,7 @@ export interface BackgroundPlaybackPage {
   readonly cards: readonly CardRecord[];
   playingIndex: number;
   readonly openDuration: number;
-  readonly tiles: ReadonlyMap<string, { revealCardBack(): void }>;
+  readonly tiles: ReadonlyMap<number, { revealCardBack(): void }>;
   scrollToCard(index: number, durationMs?: number): Promise<void>;
   onPlayAllFinished(): void;
   stopAllPlayback(): Promise<void>;
