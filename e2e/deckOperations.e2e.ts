@@ -107,7 +107,9 @@ test('five cards get one level at once; the level filter of the options then hid
   await page.screenshot({ path: `${shots}/05-level-dialog.png` });
   await page.getByRole('alertdialog').getByRole('button', { name: 'Batch change' }).tap();
   await expect(page.getByRole('status').filter({ hasText: 'Changed' })).toBeVisible();
-  await expect(page.getByTestId('level-badge').filter({ has: page.locator('[data-level-dot="5"]') })).toHaveCount(5);
+  // The five are the top of the list: back there, each shows level 5 (only rows near the screen are built).
+  await page.getByTestId('card-list').evaluate((list) => list.scrollTo({ top: 0 }));
+  for (let i = 0; i < 5; i++) await expect(tile(page, `word ${i}`).locator('[data-level-dot="5"]')).toHaveCount(1);
 
   // Options: uncheck level 5 and show the back side first: the list follows on closing.
   await page.getByTestId('deck-bar').getByRole('button', { name: 'Option' }).tap();

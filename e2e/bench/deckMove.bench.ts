@@ -3,7 +3,12 @@
 // card, each step awaited, with the progress ring). The baseline moves them back with the same
 // per-card statements and file copies run alone through the app's SQL driver and file store.
 // Prints both times and their ratio; the budget lets the page's own work add at most 50 %.
-import { expect, test } from '@playwright/test';
+// The browser keeps a profile on disk: a fresh context's storage is held in memory, with a quota
+// far below the 750 MB of media this moves.
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const N = Number(process.env.MOVE_BENCH_CARDS ?? 5_000);
 
@@ -13,8 +18,22 @@ type Transfer = {
   count(table: string): Promise<number>;
 };
 
-test(`moves ${N} cards with media between decks`, async ({ page }) => {
+test(`moves ${N} cards with media between decks`, async ({}, info) => {
   test.setTimeout(30 * 60_000);
+  const use = info.project.use;
+  const profile = mkdtempSync(join(tmpdir(), 'zelvino-move-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...use.launchOptions, baseURL: use.baseURL, viewport: use.viewport, isMobile: use.isMobile, hasTouch: use.hasTouch,
+  });
+  try {
+    await moveBench(context.pages()[0] ?? (await context.newPage()));
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+async function moveBench(page: Page): Promise<void> {
   await page.goto('/?transferSeed');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Add deck' }).first()).toBeVisible({ timeout: 15_000 });
@@ -64,4 +83,4 @@ test(`moves ${N} cards with media between decks`, async ({ page }) => {
     `[bench chromium] move ${N} cards (100 kB picture + 50 kB sound each), card by card: app ${(appMs / 1000).toFixed(1)} s, ` +
       `baseline (same statements and file copies alone) ${(baselineMs / 1000).toFixed(1)} s, ratio ${ratio.toFixed(2)} (budget 1.50: ${ratio <= 1.5 ? 'within' : 'OVER'})`,
   );
-});
+}

@@ -8,7 +8,7 @@ import { lookTestServices } from '../core/theme/testSetup';
 import { AppTextsProvider } from '../l10n/appTexts';
 import { makeCard, makeDeck } from '../speech/sampleRecords';
 import { setAllPlayState } from '../speech/playState';
-import { BottomBar } from './deckPage';
+import { BottomBar, scrollAnimationStart } from './deckPage';
 import { testPageDeps } from './deckPageTestKit';
 import { DeckPageController } from './deckPageController';
 
@@ -67,5 +67,16 @@ describe('bottom bar', () => {
     expect(again.value).toBe('cat');
     expect(document.activeElement).not.toBe(again);
     expect(card.isSearchHit).toBe(true);
+  });
+});
+
+describe('animated scroll', () => {
+  it.each([
+    ['a near target: from where the list is', 1000, 2200, 800, 1000],
+    ['a far target below: one screen short of it', 0, 50_000, 800, 49_200],
+    ['a far target above: one screen past it', 50_000, 1000, 800, 1800],
+    ['no viewport yet: from where the list is', 0, 50_000, 0, 0],
+  ])('%s', (_name, from, to, viewport, start) => {
+    expect(scrollAnimationStart(from, to, viewport)).toBe(start);
   });
 });

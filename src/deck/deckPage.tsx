@@ -37,6 +37,16 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
+/**
+ * Where an animated scroll starts: a jump of more than two screens starts one screen short of its
+ * target, with the same duration and curve. The frames of a longer run would each build a
+ * screenful of tiles that nobody can read (a search hit thousands of cards away).
+ */
+export function scrollAnimationStart(from: number, to: number, viewport: number): number {
+  if (viewport <= 0 || Math.abs(to - from) <= 2 * viewport) return from;
+  return to > from ? to - viewport : to + viewport;
+}
+
 export function DeckPage(props: DeckPageProps) {
   const route = useRouteHandle();
   const [page] = useState(() => {
@@ -94,8 +104,9 @@ export function DeckPage(props: DeckPageProps) {
     const el = scrollRef.current;
     if (!el) return Promise.resolve();
     const token = ++animation.current;
-    const from = el.scrollTop;
     const to = Math.max(0, Math.min(offset, el.scrollHeight - el.clientHeight));
+    const from = scrollAnimationStart(el.scrollTop, to, el.clientHeight);
+    if (from !== el.scrollTop) el.scrollTop = from;
     const started = performance.now();
     return new Promise((resolve) => {
       const step = () => {
@@ -159,7 +170,9 @@ function CardList({ page, scrollRef, rowsVersion }: { page: DeckPageController; 
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i < cards.length ? page.rowExtentAt(i) : page.fixedRowExtents ? FIXED_FOOTER_EXTENT : FOOTER_EXTENT),
     getItemKey: itemKey.current.key,
-    overscan: 3,
+    // One row past each edge: the list builds the rows a scroll brings in within its scroll
+    // event, so more would only make a far jump (a search hit) build more tiles in one frame.
+    overscan: 1,
     // The tile being dragged stays built while the list scrolls it out of sight.
     rangeExtractor: (range) => {
       const indexes = defaultRangeExtractor(range);
