@@ -49,6 +49,19 @@ test.describe('a Japanese browser', () => {
     expect(before.filter((u) => pageChunk.test(u))).toEqual([]);
   });
 
+  test('a start whose own code cannot be fetched ends on the error screen in the user\'s language, and Reload tries again', async ({ page }) => {
+    let refused = true;
+    await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => (refused ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    const screen = page.getByTestId('error-screen');
+    await expect(screen).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByRole('heading', { name: 'Zelvinoを起動できませんでした' })).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    refused = false;
+    await screen.getByRole('button', { name: '再読み込み' }).click();
+    await expect(page.getByText(appTextsJa.addDeck, { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  });
+
   test('a table that cannot be fetched ends start-up on the error screen, not on a blank page', async ({ page }) => {
     await page.route(/\/assets\/appTextsJa-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
     await page.goto('/');

@@ -7,10 +7,8 @@
 // AppTextsProvider; code outside React reads it with appTextsOf(). Start-up awaits
 // loadAppTexts() before the first screen, so the table is there when they read it.
 import { createContext, createElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  appTextsForLocale, browserLanguages, isAppTextsLoaded, loadAppTextsForLocale, resolveUiLocale, uiLocaleTag,
-  type UiLocale,
-} from './uiLocale';
+import { browserLanguages, resolveUiLocale, uiLocaleTag, type UiLocale } from './uiLocale';
+import { appTextsForLocale, isAppTextsLoaded, loadAppTextsForLocale } from './index';
 
 export interface AppTexts {
   // Shared words and dialogs

@@ -5,8 +5,9 @@ import { AppTextsProvider, appTextsOf, loadAppTexts, useAppTexts } from './appTe
 import { appTextsJa } from './appTextsJa';
 import { appTextsLoaders } from './index';
 import {
-  forgetLoadedAppTextsForTests, isAppTextsLoaded, loadAppTextsForLocale, supportedUiLocales, uiLocaleKeyOf,
+  supportedUiLocales, uiLocaleKeyOf,
 } from './uiLocale';
+import { forgetLoadedAppTextsForTests, isAppTextsLoaded, loadAppTextsForLocale } from './index';
 
 function AddDeckLabel() {
   return <span>{useAppTexts().addDeck}</span>;

@@ -3,8 +3,9 @@ import { appTextsEn } from './appTextsEn';
 import { appTextsZhHans } from './appTextsZhHans';
 import { appTextsZhHant } from './appTextsZhHant';
 import {
-  appTextsForLocale, deviceLocaleName, isSupportedUiLocale, resolveUiLocale, supportedUiLocales, uiLocaleKeyOf,
+  deviceLocaleName, isSupportedUiLocale, resolveUiLocale, supportedUiLocales, uiLocaleKeyOf,
 } from './uiLocale';
+import { appTextsForLocale } from './index';
 
 describe('resolveUiLocale', () => {
   it.each([

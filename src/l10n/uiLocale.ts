@@ -2,9 +2,6 @@
 // languages, and the table that belongs to it. Only Chinese looks at more than the
 // language: the script (simplified or traditional) picks one of two tables. The tables
 // other than English are loaded on demand and kept here once loaded.
-import type { AppTexts } from './appTexts';
-import { appTextsEn } from './appTextsEn';
-import { appTextsLoaders } from './index';
 
 export interface UiLocale {
   readonly languageCode: string;
@@ -85,51 +82,6 @@ export function uiLocaleKeyOf(locale: UiLocale): UiLocaleKey {
   return 'en';
 }
 
-const loadedTables = new Map<UiLocaleKey, AppTexts>([['en', appTextsEn]]);
-const pendingTables = new Map<UiLocaleKey, Promise<AppTexts>>();
-
-/** The table of a locale once loadAppTextsForLocale has brought it in; English until then. */
-export function appTextsForLocale(locale: UiLocale): AppTexts {
-  return loadedTables.get(uiLocaleKeyOf(locale)) ?? appTextsEn;
-}
-
-export function isAppTextsLoaded(locale: UiLocale): boolean {
-  return loadedTables.has(uiLocaleKeyOf(locale));
-}
-
-/**
- * Loads the table of a locale (its own chunk) and keeps it; a second call waits for the same
- * load. A failed load is forgotten, so a later call tries again.
- */
-export function loadAppTextsForLocale(locale: UiLocale): Promise<AppTexts> {
-  const key = uiLocaleKeyOf(locale);
-  const loaded = loadedTables.get(key);
-  if (loaded) return Promise.resolve(loaded);
-  let pending = pendingTables.get(key);
-  if (!pending) {
-    pending = appTextsLoaders[key]().then(
-      (table) => {
-        loadedTables.set(key, table);
-        pendingTables.delete(key);
-        return table;
-      },
-      (e: unknown) => {
-        pendingTables.delete(key);
-        throw e;
-      },
-    );
-    pendingTables.set(key, pending);
-  }
-  return pending;
-}
-
-/** Tests only: forgets every loaded table but English. */
-export function forgetLoadedAppTextsForTests(): void {
-  for (const key of [...loadedTables.keys()]) if (key !== 'en') loadedTables.delete(key);
-  pendingTables.clear();
-}
-
-/** Splits a browser language tag; Chinese gets its likely script ("zh-TW" is traditional). */
 export function parseLanguageTag(tag: string): UiLocale | undefined {
   let locale: Intl.Locale;
   try {
