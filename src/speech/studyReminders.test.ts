@@ -5,6 +5,7 @@ import type { CardRecord } from '../core/records';
 import { FakeNotifications, notificationsService } from '../platform/notifications';
 import { MemoryReminderStore, reminderStoreService } from '../platform/reminderStore';
 import { setupSpeechTest, makeCard, makeDeck } from './speechTestKit';
+import { appNavigator } from '../core/app/navigator';
 import {
   notificationSettings, offerLearnByNotification, refreshStudyReminders, reminderDueTime, resetStudyRemindersForTests,
   showDueReminders, shuffledCopy,
@@ -210,6 +211,18 @@ describe('offerLearnByNotification', () => {
     await offerLearnByNotification(page());
     expect(readInt('addedCardCount')).toBe(before + 1);
     expect({ dialogs: dialog.shown, requests: notifications.requests, reminders: (await plan()).length }).toEqual(expected);
+  });
+
+  it('waits for an editor opened meanwhile to close before it suggests, so it never comes over it', async () => {
+    appNavigator.resetForTests();
+    await writeInt('addedCardCount', 4);
+    void appNavigator.push(null, { kind: 'dialog' });
+    const offered = offerLearnByNotification(page());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dialog.shown).toBe(0);
+    appNavigator.pop();
+    await offered;
+    expect(dialog.shown).toBe(1);
   });
 
   it('a refused prompt does not stop the plan', async () => {

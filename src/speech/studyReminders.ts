@@ -8,6 +8,7 @@ import { errorText, logLine, recordError } from '../core/logging';
 import { readInt, writeInt } from '../core/preferencesStore';
 import { markNotificationsReady, notificationsReady } from '../core/startup';
 import { appTextsOf } from '../l10n/appTexts';
+import { appNavigator } from '../core/app/navigator';
 import { clockService } from '../platform/services';
 import { notificationsService } from '../platform/notifications';
 import { reminderStoreService } from '../platform/reminderStore';
@@ -169,6 +170,9 @@ export async function offerLearnByNotification(page: ReminderPage): Promise<void
     const n = readAddedCardCount();
     await writeAddedCardCount(n + 1);
     if (n !== 4) return;
+    // The next card's editor may already be up (a quick tap on Add card): the suggestion waits
+    // until it has closed instead of coming over it.
+    await appNavigator.whenNoDialogOpen();
     if (isNotificationPermitted()) await requestNotificationPermission();
     else if ((await showLearnByNotificationDialog()) === true) await requestNotificationPermission();
     const texts = appTextsOf();

@@ -295,6 +295,19 @@ export class AppNavigator {
     this.remove(top.handle.id, undefined, false);
   }
 
+  /** Completes once no dialog is open (at once when none is). */
+  whenNoDialogOpen(): Promise<void> {
+    const open = () => this.snapshot.some((e) => e.handle.kind === 'dialog');
+    if (!open()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (open()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
