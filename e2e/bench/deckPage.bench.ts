@@ -2,6 +2,7 @@
 // home page and searched. Prints the time from the tap on "Open the deck" to the first rows
 // painted, and the time of each search from the typed text to its marks painted.
 import { expect, test } from '@playwright/test';
+import { timeDeckOpening } from './deckOpening';
 
 const N = 10_000;
 const QUERIES = ['zzz', 'house', 'palabra 77', 'CAT 12', 'river 5'];
@@ -22,19 +23,7 @@ test(`opens and searches a deck of ${N} cards`, async ({ page }) => {
       await expect(page.getByTestId('deck-page')).toHaveCount(0);
       await page.waitForTimeout(500);
     }
-    await page.locator('.home-deck-title', { hasText: 'Big deck' }).tap();
-    await expect(page.getByRole('button', { name: 'Open the deck' })).toBeVisible();
-    await page.waitForTimeout(300);
-    openings.push(await page.evaluate(async () => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'Open the deck' || b.textContent?.includes('Open the deck'))!;
-      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-      const t0 = performance.now();
-      button.click();
-      while (!document.querySelector('.card-tile')) await frame();
-      // The frame that draws them.
-      await frame();
-      return performance.now() - t0;
-    }));
+    openings.push(await timeDeckOpening(page, 'Big deck'));
     await expect(page.getByTestId('loading-picture')).toHaveCount(0);
   }
   const firstRowsMs = openings[0];

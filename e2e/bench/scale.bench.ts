@@ -1,6 +1,7 @@
 // Benchmark, not a test (npm run bench): what a learner does against the size of the library,
 // each app step against a bare baseline in the same run (median of the rounds, and the ratio).
 import { expect, test, type Page } from '@playwright/test';
+import { timeDeckOpening } from './deckOpening';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
@@ -134,22 +135,6 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** From the tap on "Open the deck" to the first rows painted. */
-async function openDeck(page: Page, title: string): Promise<number> {
-  await page.locator('.home-deck-title', { hasText: new RegExp(`^${title}$`) }).first().tap();
-  await expect(page.getByRole('button', { name: 'Open the deck' })).toBeVisible();
-  await page.waitForTimeout(300);
-  return page.evaluate(async () => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'Open the deck' || b.textContent?.includes('Open the deck'))!;
-    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-    const t0 = performance.now();
-    button.click();
-    while (!document.querySelector('.card-tile')) await frame();
-    await frame();
-    return performance.now() - t0;
-  });
-}
-
 async function bareOpen(page: Page, title: string): Promise<number> {
   await page.goto(`${BARE}?deck=${encodeURIComponent(title)}`);
   await page.waitForFunction(() => document.body.dataset.rowsMs !== undefined, undefined, { timeout: 60_000 });
@@ -169,7 +154,7 @@ for (const n of [10_000, 50_000]) {
     const appMs: number[] = [];
     let appHeap = 0;
     for (let r = 0; r < ROUNDS; r++) {
-      appMs.push(await openDeck(page, title));
+      appMs.push(await timeDeckOpening(page, title));
       if (r === 0) {
         // Every row laid out, the texts split for the search.
         await page.waitForTimeout(n >= 50_000 ? 15_000 : 5000);
