@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { stubWebSpeech } from './support/webSpeech';
 import { startupText } from './support/startupChunks';
+import { expectAccessible } from './support/axe';
 import { appTextsJa } from '../src/l10n/appTextsJa';
 
 const PAGE_CHUNKS = ['deck', 'testLauncher', 'choiceTestPage', 'testResultPage'];
@@ -57,6 +58,7 @@ test.describe('a Japanese browser', () => {
     await expect(screen).toBeVisible({ timeout: 15_000 });
     await expect(screen.getByRole('heading', { name: 'Zelvinoを起動できませんでした' })).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
+    await expectAccessible(page, 'start-up error screen of a start whose code could not be fetched');
     refused = false;
     await screen.getByRole('button', { name: '再読み込み' }).click();
     await expect(page.getByText(appTextsJa.addDeck, { exact: true }).first()).toBeVisible({ timeout: 15_000 });
