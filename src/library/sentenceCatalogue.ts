@@ -2,7 +2,7 @@
 // language, back language, deck number), the display names of their languages, and which deck a
 // first start installs for the device's locale name. Pure rules; loading the decks is sentenceDecks.ts.
 import type { AppTexts } from '../l10n/appTexts';
-import pairDecks from './sentencePairs.json';
+import pairDecks from './sentencePairs.json' with { type: 'json' };
 
 // Each language pair (front code "_" back code) with its number of decks, 1 to 4; the generator of
 // the decks' files reads the same table.
